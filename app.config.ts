@@ -1,0 +1,45 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const version = '1.0.0';
+const versionCode = 1;
+
+// The Firebase project is never committed; the native plugin fails without its file, so it is
+// added only when the file is there.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
+if (!hasGoogleServices) {
+  console.log(
+    `[app.config] ${googleServicesFile} not found: the Android build has no Firebase project ` +
+      '(set GOOGLE_SERVICES_JSON to its path).',
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Sorivan',
+  slug: 'sorivan',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: 'app.sorivan.member',
+    versionCode,
+    ...(hasGoogleServices ? { googleServicesFile } : {}),
+  },
+  ios: {
+    bundleIdentifier: 'app.sorivan.member',
+    buildNumber: String(versionCode),
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: hasGoogleServices ? ['@react-native-firebase/app'] : [],
+  extra: {
+    androidVersionCode: versionCode,
+  },
+});

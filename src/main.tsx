@@ -1,0 +1,77 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  forgetRoutesExcept,
+  generate,
+  navigationRef,
+  routeById,
+  setRouteGenerator,
+  type StackParams,
+} from './navigation';
+import { Router } from './route';
+import { appTheme } from './values/theme';
+
+const Stack = createStackNavigator<StackParams>();
+
+const initialRoute = '/splashscreen';
+
+// iOS-style page route on every platform: slide in from the right, left-edge drag pops.
+const pageRouteOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+} as const;
+
+function PageScreen({ route }: StackScreenProps<StackParams, 'page'>) {
+  return routeById(route.params.routeId)?.page ?? null;
+}
+
+function onStateChange(state: NavigationState | undefined) {
+  if (state) forgetRoutesExcept(state.routes.map((r) => (r.params as { routeId: string }).routeId));
+}
+
+/** The app frame: one light theme, one locale, every route name through the route table. */
+export function MyApp() {
+  const [initialRouteId] = useState(() => {
+    setRouteGenerator(Router.generateRoute);
+    return generate({ name: initialRoute });
+  });
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Sorivan' }}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator screenOptions={pageRouteOptions}>
+            <Stack.Screen
+              name="page"
+              component={PageScreen}
+              initialParams={{ routeId: initialRouteId }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  // No debugging overlays over the member's screens.
+  LogBox.ignoreAllLogs();
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
