@@ -2,3 +2,31 @@
 jest.mock('./src/platform/remoteConfig', () =>
   jest.requireActual('./src/testing/fakeRemoteConfig'),
 );
+
+// jest-expo mocks react-native-webview under a name it no longer has: a host view that carries the
+// props, with the ref methods as mocks, and a count of its renders.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const renders = { count: 0 };
+  const WebView = React.forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
+    renders.count += 1;
+    const methods = React.useMemo(
+      () => ({
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+        reload: jest.fn(),
+        stopLoading: jest.fn(),
+        injectJavaScript: jest.fn(),
+        requestFocus: jest.fn(),
+        postMessage: jest.fn(),
+        clearHistory: jest.fn(),
+        clearCache: jest.fn(),
+      }),
+      [],
+    );
+    React.useImperativeHandle(ref, () => methods, [methods]);
+    return React.createElement(View, { testID: 'react-native-webview', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView, renders };
+});
