@@ -1,3 +1,10 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 // Every test talks to the in-memory Remote Config client, never to a real service.
 jest.mock('./src/platform/remoteConfig', () =>
   jest.requireActual('./src/testing/fakeRemoteConfig'),
