@@ -3,7 +3,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import {
   setRouteGenerator,
   type StackParams,
 } from './navigation';
+import { keepSessionOnBackground } from './keepSession';
 import { Router } from './route';
 import { appTheme } from './values/theme';
 
@@ -45,6 +46,7 @@ export function MyApp() {
     setRouteGenerator(Router.generateRoute);
     return generate({ name: initialRoute });
   });
+  useEffect(keepSessionOnBackground, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

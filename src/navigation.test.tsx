@@ -18,6 +18,7 @@ jest.mock('./view/webview', () => ({
 
 function stack() {
   const state = navigationRef.getRootState();
+  if (!state) throw new Error('The navigator is not ready');
   return state.routes.map((route) => ({
     key: route.key,
     routeId: (route.params as { routeId: string }).routeId,

@@ -1,0 +1,5 @@
+import CookieManager from '@react-native-cookies/cookies';
+
+export function flushCookies(): Promise<void> {
+  return CookieManager.flush();
+}

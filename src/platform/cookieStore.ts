@@ -1,0 +1,4 @@
+// Web views here keep their cookies on disk by themselves.
+export function flushCookies(): Promise<void> {
+  return Promise.resolve();
+}
