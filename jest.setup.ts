@@ -37,3 +37,9 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView, renders };
 });
+
+// The cookie manager is a native module with no JS fallback.
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { flush: jest.fn(() => Promise.resolve()) },
+}));
