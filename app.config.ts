@@ -36,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    lang: 'en-US',
     bundler: 'metro',
   },
   plugins: hasGoogleServices ? ['@react-native-firebase/app'] : [],
