@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { webBuildDir } from './webBuild';
+
+/** The fixture member site, served under /site/ at the app's own origin. */
+export const siteDir = path.join(__dirname, 'site');
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under dir that a URL path names, or undefined when there is none. */
+function fileIn(dir: string, urlPath: string): string | undefined {
+  const file = path.join(dir, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
+  if (file !== dir && !file.startsWith(dir + path.sep)) return undefined;
+  return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : undefined;
+}
+
+function send(response: http.ServerResponse, status: number, file: string | undefined): void {
+  if (!file) {
+    response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found');
+    return;
+  }
+  response.writeHead(status, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' });
+  fs.createReadStream(file).pipe(response);
+}
+
+export interface LoopbackServer {
+  /** e.g. http://127.0.0.1:41234 */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves the web build (unknown paths get index.html, as a single-page app) and the site. */
+export async function startServer(): Promise<LoopbackServer> {
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (urlPath.startsWith('/site/')) {
+      const file = fileIn(siteDir, urlPath.slice('/site'.length));
+      send(response, file ? 200 : 404, file);
+    } else {
+      send(response, 200, fileIn(webBuildDir, urlPath) ?? path.join(webBuildDir, 'index.html'));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
