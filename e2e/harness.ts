@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Clock, Page, Route } from 'playwright-cor
 
 import { launchBrowser } from './browser';
 import { RemoteConfigService, type ServiceScenario } from './remoteConfigService';
-import { contentTypeOf, siteDir, startServer, type LoopbackServer } from './server';
+import { siteDir, startServer, type LoopbackServer } from './server';
 
 export type { FetchAnswer, ServiceScenario } from './remoteConfigService';
 
@@ -45,6 +45,15 @@ function sharedBrowserAndServer() {
     server,
   }));
   return shared;
+}
+
+/**
+ * Address of a file of the fixture member site (e2e/site/), served at the app's own origin:
+ * `openApp({ mainUrl: await siteUrl() })`.
+ */
+export async function siteUrl(file = ''): Promise<string> {
+  const { server } = await sharedBrowserAndServer();
+  return `${server.origin}/site/${file}`;
 }
 
 // One browser and one server per test file, shut down with it.
@@ -102,14 +111,9 @@ export class App {
     return this.currentPage;
   }
 
-  /** Playwright's fake clock; only there when the app was opened with `clock: true`. */
+  /** Playwright's fake clock, once installed by `clock: true` or a relaunch `laterByMs`. */
   get clock(): Clock {
     return this.context.clock;
-  }
-
-  /** Address of a fixture file of the member site, e.g. siteUrl('chat/open.html'). */
-  siteUrl(file = ''): string {
-    return `${this.origin}/site/${file}`;
   }
 
   /** Fetch requests that reached the Remote Config service in this profile, over all runs. */
@@ -149,15 +153,6 @@ export class App {
     return this.waitUntil(
       () => this.pageErrors.find((error) => message.test(String(error))),
       `a page error matching ${message}`,
-      options,
-    );
-  }
-
-  /** Waits until the Remote Config fetch count reaches `count`. */
-  waitForFetches(count: number, options?: WaitOptions): Promise<number> {
-    return this.waitUntil(
-      () => (this.service.fetchCount >= count ? this.service.fetchCount : undefined),
-      `${count} Remote Config fetches`,
       options,
     );
   }
@@ -247,7 +242,13 @@ export class App {
       const timer = setTimeout(() => {
         done();
         const seen = this.consoleLines.map((line) => `  ${line}`).join('\n');
-        reject(new Error(`Timed out after ${timeoutMs} ms waiting for ${what}. Console:\n${seen}`));
+        const blocked = this.blockedRequests.map((url) => `  ${url}`).join('\n');
+        reject(
+          new Error(
+            `Timed out after ${timeoutMs} ms waiting for ${what}.\n` +
+              `Console:\n${seen}\nRefused outside requests:\n${blocked}`,
+          ),
+        );
       }, timeoutMs);
       const done = () => {
         clearTimeout(timer);
@@ -261,8 +262,7 @@ export class App {
 
 function fixtureAnswer(file: string): RouteHandler {
   const fixture = path.join(siteDir, file);
-  return (route) =>
-    route.fulfill({ path: fixture, headers: { 'Content-Type': contentTypeOf(fixture) } });
+  return (route) => route.fulfill({ path: fixture });
 }
 
 /** Runs in the page: has the web SDK stored a fetch back-off? */

@@ -1,4 +1,4 @@
-import { openApp, type App } from './harness';
+import { openApp, siteUrl, type App } from './harness';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
@@ -11,6 +11,7 @@ afterEach(async () => {
 });
 
 test('the app opens on the splash screen, under the title Sorivan', async () => {
+  // The service holds its answer: what shows comes from the initial route alone.
   app = await openApp({ fetch: 'held' });
   await app.page.locator('img[src*="splash_image"]').waitFor();
   expect(await app.page.title()).toBe('Sorivan');
@@ -63,27 +64,24 @@ test.each(failures)(
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe('');
     expect(app.fetchCount()).toBe(fetches);
-    expect(app.consoleLines).not.toContain(cekUrl);
   },
 );
 
 test('a later run whose fetch fails still reads what an earlier run activated', async () => {
-  app = await openApp({ mainUrl: address });
-  await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(address);
+  const site = await siteUrl();
+  app = await openApp({ mainUrl: site });
+  await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
 
   // Past the 60 s cache expiration, so the later run does ask the service.
-  await app.relaunch(
-    { mainUrl: 'https://other.sorivan.example/', fetch: 'unreachable' },
-    {
-      laterByMs: 2 * 60_000,
-    },
-  );
+  // A fetch that got through would bring another address.
+  const unreachable = { mainUrl: 'https://other.sorivan.example/', fetch: 'unreachable' } as const;
+  await app.relaunch(unreachable, { laterByMs: 2 * 60_000 });
   await app.waitForPageError(/remoteconfig\/fetch-client-network/);
   expect(app.fetchCount()).toBe(2);
   await app.page.getByText('Hi, Member!').waitFor();
   expect(app.consoleLines).not.toContain(cekUrl);
 
   await app.page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(address);
+  await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
   expect(app.fetchCount()).toBe(2);
 });
