@@ -17,6 +17,7 @@ import {
   type StackParams,
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
+import { reportUnhandledRejections } from './platform/unhandledRejections';
 import { Router } from './route';
 import { appTheme } from './values/theme';
 
@@ -73,6 +74,8 @@ export function MyApp() {
 export function main(): void {
   // No debugging overlays over the member's screens.
   LogBox.ignoreAllLogs();
+  // A failure left unhandled is one line on the console in a release build too, never fatal.
+  reportUnhandledRejections();
   registerRootComponent(MyApp);
 }
 
