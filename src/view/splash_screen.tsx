@@ -1,20 +1,185 @@
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import logoImage from '../../assets/images/logo.png';
+import splashImage from '../../assets/images/splash_image.png';
+import { replaceAllWith } from '../navigation';
+import { getPackageInfo } from '../platform/packageInfo';
+import type { PackageInfo } from '../platform/packageInfo.types';
+import type { RemoteConfigHandle } from '../platform/remoteConfig.types';
 import { Global } from '../values/global';
+import { defaultTextStyle } from '../values/theme';
+import { AnimationController } from './animationController';
+import { ScreenState, useScreenState } from './screenState';
 
-// Start-up call only; the animated screen comes with its own change.
-export function SplashScreen() {
-  useEffect(() => {
-    void Global.getRemoteConfig().then((config) => {
-      console.log('========cekURL========');
-      console.log(config.getString('main_url'));
-      Global.latestUriGlobal = config.getString('main_url');
+type Interpolation = Animated.AnimatedInterpolation<number>;
+
+const animationMs = 500;
+const firstStepDelayMs = 800;
+const pauseMs = 1000;
+const logoBox = 300;
+
+// Touches no screen, so it also stores the address when it answers after the splash has gone.
+function onRemoteConfig(config: RemoteConfigHandle): void {
+  console.log('========cekURL========');
+  console.log(config.getString('main_url'));
+  Global.latestUriGlobal = config.getString('main_url');
+}
+
+// A failed query leaves the version line empty, and nothing is reported.
+function ignoreFailure(): void {}
+
+class _SplashScreenState extends ScreenState {
+  imageController!: AnimationController;
+  textController!: AnimationController;
+  imageScale!: Interpolation;
+  logoScale!: Interpolation;
+  isRotating = false;
+  showLogo = false;
+  versionText = '';
+  /** The chain has one step pending at a time. */
+  private chainTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    // Only a success step: a failure stays unhandled, and the decision leads to maintenance.
+    void Global.getRemoteConfig().then(onRemoteConfig);
+    this.imageController = new AnimationController(animationMs);
+    this.textController = new AnimationController(animationMs);
+    this.imageScale = this.imageController.value.interpolate({
+      inputRange: [0, 1],
+      outputRange: [1.0, 1.5],
     });
-  }, []);
+    this.logoScale = this.textController.value.interpolate({
+      inputRange: [0, 1],
+      outputRange: [3.0, 0.5],
+    });
+    this.imageController.addListener(this.imageControllerListener);
+    this.textController.addListener(this.textControllerListener);
+    this.run();
+    this._initPackageInfo();
+    // The first build came before start-up had made the animations.
+    this.setState(() => {});
+  }
+
+  run(): void {
+    this.schedule(firstStepDelayMs, () => {
+      this.setState(() => {
+        this.isRotating = true;
+      });
+      this.imageController.forward();
+    });
+  }
+
+  _initPackageInfo(): void {
+    getPackageInfo().then(({ version, buildNumber }: PackageInfo) => {
+      this.setState(() => {
+        this.versionText = 'Version ' + version + '(' + buildNumber + ')';
+      });
+    }, ignoreFailure);
+  }
+
+  imageControllerListener = (): void => {
+    if (this.imageController.status === 'completed') this.schedule(pauseMs, this.logoStep);
+  };
+
+  textControllerListener = (): void => {
+    if (this.textController.status === 'completed') this.schedule(pauseMs, this.decide);
+  };
+
+  private logoStep = (): void => {
+    this.setState(() => {
+      this.showLogo = true;
+    });
+    this.textController.forward();
+  };
+
+  // Disposal clears the pending step, so this never falls due once the screen is gone.
+  private decide = (): void => {
+    replaceAllWith(Global.latestUriGlobal === '' ? '/refreshPage' : '/home');
+  };
+
+  private schedule(delayMs: number, step: () => void): void {
+    this.chainTimer = setTimeout(() => {
+      this.chainTimer = undefined;
+      step();
+    }, delayMs);
+  }
+
+  override dispose(): void {
+    this.imageController.dispose();
+    this.textController.dispose();
+    clearTimeout(this.chainTimer);
+  }
+}
+
+/** Turns (360° each, clockwise) follow the image animation; the range changes once it rotates. */
+function useBackgroundRotation(state: _SplashScreenState) {
+  const { imageController, isRotating } = state;
+  return useMemo(
+    () =>
+      imageController.value
+        .interpolate({
+          inputRange: [0, 1],
+          outputRange: isRotating ? [0.0, 0.025] : [180.0, 0.02],
+        })
+        .interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [imageController, isRotating],
+  );
+}
+
+function Background({ state }: { state: _SplashScreenState }) {
+  const { width, height } = useWindowDimensions();
+  const rotate = useBackgroundRotation(state);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>/splashscreen</Text>
+    <Animated.Image
+      testID="splash-background"
+      source={splashImage}
+      resizeMode="cover"
+      style={[
+        styles.layer,
+        { width, height, transform: [{ scale: state.imageScale }, { rotate }] },
+      ]}
+    />
+  );
+}
+
+function Logo({ state }: { state: _SplashScreenState }) {
+  const scale = useMemo(() => Animated.multiply(state.logoScale, 2), [state.logoScale]);
+  return (
+    <View style={[styles.layer, styles.centred]}>
+      <Animated.Image
+        testID="splash-logo"
+        source={logoImage}
+        resizeMode="contain"
+        style={[styles.logo, { transform: [{ scale }] }]}
+      />
     </View>
   );
 }
+
+function VersionLine({ text }: { text: string }) {
+  const { bottom } = useSafeAreaInsets();
+  return <Text style={[styles.version, { bottom: bottom + 12 }]}>{text}</Text>;
+}
+
+/** The first screen: a fixed animation, the version, then home or maintenance at 3.8 s. */
+export function SplashScreen() {
+  const state = useScreenState(() => new _SplashScreenState());
+  if (!state.mounted) return <View style={styles.screen} />;
+  return (
+    <View style={styles.screen}>
+      <Background state={state} />
+      {state.showLogo && <Logo state={state} />}
+      {state.versionText !== '' && <VersionLine text={state.versionText} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  centred: { right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: logoBox, height: logoBox },
+  version: { ...defaultTextStyle, fontSize: 16, position: 'absolute', alignSelf: 'center' },
+});
