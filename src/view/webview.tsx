@@ -1,4 +1,18 @@
-import { Text, View } from 'react-native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { navigationRef } from '../navigation';
+import { fullScreenWebView, FullScreenWebViewHost } from '../platform/fullScreenWebView';
+import type {
+  PageSettings,
+  PageStateReport,
+  Rectangle,
+  RequestHeaders,
+  Unsubscribe,
+} from '../platform/fullScreenWebView.types';
+import { getAppBar } from '../values/component';
+import { primaryColor } from '../values/theme';
+import { ScreenState, useScreenState } from './screenState';
 
 export interface WebviewScreenProps {
   url?: string;
@@ -6,10 +20,125 @@ export interface WebviewScreenProps {
   token?: string;
 }
 
-export function WebviewScreen({ title }: WebviewScreenProps) {
+/** No token, no header; any token, the empty one included, goes unchanged after "Bearer ". */
+function requestHeaders(token: string | undefined): RequestHeaders {
+  return token === undefined ? {} : { authorization: 'Bearer ' + token };
+}
+
+const pageSettings: PageSettings = {
+  javaScript: true,
+  clearCache: false,
+  hidden: true,
+  clearCookies: false,
+  mediaNeedsUserGesture: true,
+  appSchemes: true,
+  zoom: false,
+  zoomControls: false,
+  domStorage: true,
+  localFile: false,
+  scrollBars: true,
+  multipleWindows: false,
+  appCache: false,
+  fileAddresses: false,
+  wideViewport: false,
+  geolocation: false,
+  overviewMode: false,
+  contentDebugging: false,
+  ignoreCertificateErrors: false,
+  scriptChannels: [],
+};
+
+type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'isFocused'>;
+
+export class WebviewState extends ScreenState {
+  /** The address of the page, copied from the screen once, when the state starts. */
+  url: string | undefined;
+  private opened = false;
+  private pendingMove: number | undefined;
+  private stopBackPresses: Unsubscribe | undefined;
+  private stopPageStates: Unsubscribe | undefined;
+
+  constructor(
+    private readonly screen: WebviewScreenProps,
+    private readonly navigation: ScreenNavigation,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.url = this.screen.url;
+    fullScreenWebView.close();
+    this.stopBackPresses = fullScreenWebView.onBackPress(() => this.onBackPressed());
+    this.stopPageStates = fullScreenWebView.onPageState((report) => this.onPageState(report));
+  }
+
+  /** The first layout of the page area opens the page over it, hidden; later ones move it. */
+  onAreaLayout(area: Rectangle, headers: RequestHeaders): void {
+    if (!this.mounted) return;
+    if (this.opened) {
+      this.scheduleMove(area);
+      return;
+    }
+    this.opened = true;
+    // Every caller gives an address; without one there is nothing to open.
+    if (this.url !== undefined) fullScreenWebView.open(this.url, headers, pageSettings, area);
+  }
+
+  onPageState({ kind }: PageStateReport): void {
+    if (kind === 'finishLoad') fullScreenWebView.show();
+  }
+
+  onBackPressed(): void {
+    if (!this.mounted || !navigationRef.canGoBack()) return;
+    const ownRouteOnTop = this.navigation.isFocused();
+    navigationRef.goBack();
+    // A route can still refuse while it is being popped, so the page closes once it has gone.
+    if (ownRouteOnTop && !this.navigation.isFocused()) fullScreenWebView.close();
+  }
+
+  override dispose(): void {
+    this.stopBackPresses?.();
+    if (this.pendingMove !== undefined) cancelAnimationFrame(this.pendingMove);
+    fullScreenWebView.close();
+    this.stopPageStates?.();
+  }
+
+  // Layout changes come in bursts while the screen turns: the page follows the last one.
+  private scheduleMove(area: Rectangle): void {
+    if (this.pendingMove !== undefined) cancelAnimationFrame(this.pendingMove);
+    this.pendingMove = requestAnimationFrame(() => {
+      this.pendingMove = undefined;
+      fullScreenWebView.move(area);
+    });
+  }
+}
+
+/** A web page over the whole screen below a titled top bar, behind a placeholder until loaded. */
+export function WebviewScreen(props: WebviewScreenProps) {
+  const navigation = useNavigation();
+  const state = useScreenState(() => new WebviewState(props, navigation));
+  const headers = requestHeaders(props.token);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{title}</Text>
+    <View testID="webview-screen" style={styles.screen}>
+      {getAppBar(props.title ?? '')}
+      <View
+        testID="webview-placeholder"
+        style={styles.placeholder}
+        onLayout={({ nativeEvent }) => state.onAreaLayout(nativeEvent.layout, headers)}
+      >
+        <ActivityIndicator size="large" color={primaryColor} />
+      </View>
+      <FullScreenWebViewHost />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#00880C' },
+  placeholder: {
+    flex: 1,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

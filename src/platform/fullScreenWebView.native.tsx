@@ -1,0 +1,92 @@
+import { memo, useMemo, useState } from 'react';
+import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
+import WebView from 'react-native-webview';
+
+import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
+import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
+import { webViewProps } from './fullScreenWebViewProps';
+
+let backButton: NativeEventSubscription | undefined;
+
+// While a page is open, the hardware back button is its back press, not the navigator's.
+const registry = new PageRegistry({
+  opened() {
+    backButton ??= BackHandler.addEventListener('hardwareBackPress', () =>
+      registry.reportBackPress(),
+    );
+  },
+  closed() {
+    backButton?.remove();
+    backButton = undefined;
+  },
+});
+
+export const fullScreenWebView: FullScreenWebView = registry;
+
+interface PageProps {
+  id: number;
+  address: string;
+  headers: RequestHeaders;
+  settings: PageSettings;
+}
+
+// Memoised on what never changes while the page is open, so showing or moving it never
+// renders the web view again.
+const PageWebView = memo(function PageWebView({ id, address, headers, settings }: PageProps) {
+  // A web view whose renderer is gone must be mounted anew; without a handler the app dies.
+  const [mounting, setMounting] = useState(0);
+  const remount = () => setMounting((n) => n + 1);
+  const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
+  return (
+    <WebView
+      key={mounting}
+      {...webViewProps(settings)}
+      source={source}
+      onLoadStart={({ nativeEvent }) =>
+        registry.reportPageState(id, { kind: 'startLoad', url: nativeEvent.url })
+      }
+      onLoad={({ nativeEvent }) =>
+        registry.reportPageState(id, { kind: 'finishLoad', url: nativeEvent.url })
+      }
+      onError={({ nativeEvent }) =>
+        registry.reportPageState(id, { kind: 'abortLoad', url: nativeEvent.url })
+      }
+      onRenderProcessGone={remount}
+      onContentProcessDidTerminate={remount}
+    />
+  );
+});
+
+function placement({ area, visible }: OpenPage) {
+  return [
+    { left: area.x, top: area.y, width: area.width, height: area.height },
+    styles.page,
+    !visible && styles.hidden,
+  ];
+}
+
+/** Draws the open page over its rectangle; put it over the whole view that measures the area. */
+export const FullScreenWebViewHost = memo(function FullScreenWebViewHost() {
+  const page = useHostedPage(registry);
+  if (!page) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]}>
+      <View testID="full-screen-page" style={placement(page)} aria-hidden={!page.visible}>
+        <PageWebView
+          key={page.id}
+          id={page.id}
+          address={page.address}
+          headers={page.headers}
+          settings={page.settings}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { pointerEvents: 'box-none' },
+  page: { position: 'absolute' },
+  // Still laid out and loading, only not seen nor touched.
+  hidden: { opacity: 0, pointerEvents: 'none' },
+});

@@ -1,0 +1,277 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ActivityIndicator, DeviceEventEmitter, Text as MockText } from 'react-native';
+
+import { MyApp } from '../main';
+import { navigationRef, pushNamed, replaceAllWith, setRouteGenerator } from '../navigation';
+import { fullScreenWebView, FullScreenWebViewHost } from '../platform/fullScreenWebView';
+import { Router } from '../route';
+import { WebviewScreen, type WebviewScreenProps } from './webview';
+
+// The Jest setup's web view counts its renders.
+const { renders } = jest.requireMock<{ renders: { count: number } }>('react-native-webview');
+
+jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
+
+const chat = 'https://chat.example/open?groups=0';
+const area = { x: 0, y: 80, width: 400, height: 720 };
+
+function renderApp() {
+  render(<MyApp />);
+  act(() => jest.runOnlyPendingTimers());
+}
+
+/** Lets a page transition finish; each step of it starts in the effects of the one before. */
+function settle() {
+  for (let step = 0; step < 3; step += 1) act(() => jest.advanceTimersByTime(1000));
+}
+
+function layOut(rectangle = area) {
+  fireEvent(screen.getByTestId('webview-placeholder'), 'layout', {
+    nativeEvent: { layout: rectangle },
+  });
+}
+
+function openPage(argument: Record<string, string> = { url: chat, title: 'Chat', token: '' }) {
+  act(() => pushNamed('/webviewone', argument));
+  settle();
+  layOut();
+}
+
+const webViews = () =>
+  screen.queryAllByTestId('react-native-webview', { includeHiddenElements: true });
+
+function webView() {
+  const [only, ...others] = webViews();
+  expect(others).toHaveLength(0);
+  if (!only) throw new Error('No web view is drawn');
+  return only;
+}
+
+/** The view that places the page over its rectangle. */
+const pageFrame = () => screen.getByTestId('full-screen-page', { includeHiddenElements: true });
+
+const finishLoad = (url = chat) => fireEvent(webView(), 'load', { nativeEvent: { url } });
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+const stackSize = () => navigationRef.getRootState()?.routes.length;
+
+/** Pushes a page built by `page` instead of the route table's. */
+function pushOwnPage(page: React.ReactElement) {
+  setRouteGenerator((request) =>
+    request.name === '/own' ? { name: request.name, page } : Router.generateRoute(request),
+  );
+  act(() => pushNamed('/own'));
+  settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renderApp();
+});
+
+afterEach(() => {
+  act(() => fullScreenWebView.close());
+  jest.useRealTimers();
+});
+
+describe('WebviewScreen', () => {
+  it.each([
+    ['no header without a token', { url: chat, title: 'Chat' }, {}],
+    [
+      '"Bearer " for the empty token',
+      { url: chat, title: 'Chat', token: '' },
+      { authorization: 'Bearer ' },
+    ],
+    [
+      'the token unchanged, blanks kept',
+      { url: chat, title: 'Chat', token: ' a b ' },
+      { authorization: 'Bearer  a b ' },
+    ],
+  ])('opens the page with %s', (_, argument, headers) => {
+    openPage(argument);
+    expect(webView().props.source).toEqual({ uri: chat, headers });
+  });
+
+  it('hands react-native-webview the page settings', () => {
+    openPage();
+    const props = webView().props;
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      cacheEnabled: true,
+      incognito: false,
+      mediaPlaybackRequiresUserAction: true,
+      originWhitelist: ['http://*', 'https://*'],
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      domStorageEnabled: true,
+      showsHorizontalScrollIndicator: true,
+      showsVerticalScrollIndicator: true,
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      scalesPageToFit: false,
+      geolocationEnabled: false,
+      webviewDebuggingEnabled: false,
+      mixedContentMode: 'never',
+    });
+    for (const absent of [
+      'userAgent',
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'onShouldStartLoadWithRequest',
+      'allowingReadAccessToURL',
+    ]) {
+      expect(props[absent]).toBeUndefined();
+    }
+  });
+
+  it('draws the bar over the green screen and a black placeholder with a spinner', () => {
+    act(() => pushNamed('/webviewone', { url: chat, title: 'Chat', token: '' }));
+    settle();
+    const placeholder = screen.getByTestId('webview-placeholder');
+    expect(placeholder).toHaveStyle({ backgroundColor: 'black', flex: 1 });
+    expect(screen.getByTestId('webview-screen')).toHaveStyle({ backgroundColor: '#00880C' });
+    expect(screen.getByText('Chat')).toBeVisible();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#2196F3');
+    expect(webViews()).toHaveLength(0);
+  });
+
+  it('keeps the page hidden behind the placeholder until it has finished loading', () => {
+    openPage();
+    expect(pageFrame()).toHaveStyle({ position: 'absolute', left: 0, top: 80, width: 400 });
+    expect(pageFrame()).toHaveStyle({ height: 720 });
+    expect(webView()).not.toBeVisible();
+
+    fireEvent(webView(), 'loadStart', { nativeEvent: { url: chat } });
+    fireEvent(webView(), 'error', { nativeEvent: { url: chat } });
+    expect(webView()).not.toBeVisible();
+
+    finishLoad();
+    expect(webView()).toBeVisible();
+
+    fireEvent(webView(), 'loadStart', { nativeEvent: { url: 'https://chat.example/next' } });
+    finishLoad('https://chat.example/next');
+    expect(webView()).toBeVisible();
+  });
+
+  it('moves the page when its area changes, to the last rectangle of a frame', () => {
+    openPage();
+    finishLoad();
+    layOut({ x: 0, y: 56, width: 800, height: 300 });
+    layOut({ x: 0, y: 56, width: 800, height: 344 });
+    expect(pageFrame()).toHaveStyle({ width: 400 });
+    act(() => jest.advanceTimersByTime(20));
+    expect(pageFrame()).toHaveStyle({ top: 56, width: 800, height: 344 });
+  });
+
+  it('never reloads the page nor changes its address when rebuilt', () => {
+    let rebuild!: (props: WebviewScreenProps) => void;
+    function Rebuildable() {
+      const [props, setProps] = useState<WebviewScreenProps>({ url: chat, title: 'Chat' });
+      rebuild = setProps;
+      return <WebviewScreen {...props} />;
+    }
+    pushOwnPage(<Rebuildable />);
+    layOut();
+    finishLoad();
+    const { source } = webView().props;
+    const rendered = renders.count;
+
+    act(() => rebuild({ url: 'https://other.example/', title: 'Other', token: 't' }));
+    expect(screen.getByText('Other')).toBeVisible();
+    expect(webView().props.source).toBe(source);
+    expect(renders.count).toBe(rendered);
+    expect(webView()).toBeVisible();
+  });
+
+  it('lets the back control leave a page that never finishes, and closes the page', () => {
+    // A page left open would show up over the screen below, as this one draws pages too.
+    pushOwnPage(
+      <>
+        <MockText>under</MockText>
+        <FullScreenWebViewHost />
+      </>,
+    );
+    openPage();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(webView()).not.toBeVisible();
+
+    fireEvent.press(screen.getByLabelText('Go back'));
+    settle();
+    expect(stackSize()).toBe(2);
+    expect(screen.getByText('under')).toBeVisible();
+    expect(webViews()).toHaveLength(0);
+
+    pressBack();
+    expect(stackSize()).toBe(1);
+  });
+
+  it('closes an earlier page when it opens, and shows only its own', () => {
+    openPage();
+    openPage({ url: 'http://results.example/', title: 'Hasil', token: '' });
+    expect(webView().props.source.uri).toBe('http://results.example/');
+
+    console.log(
+      screen.getAllByLabelText('Go back').length,
+      screen.getAllByLabelText('Go back', { includeHiddenElements: true }).length,
+    );
+    fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
+    settle();
+    console.log(
+      stackSize(),
+      webViews().map((w) => w.props.source.uri),
+      screen.queryAllByText('Hasil', { includeHiddenElements: true }).length,
+    );
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    console.log(
+      stackSize(),
+      webViews().map((w) => w.props.source.uri),
+      screen.queryAllByText('Hasil', { includeHiddenElements: true }).length,
+    );
+    expect(screen.getByText('Chat')).toBeVisible();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#2196F3');
+    expect(webViews()).toHaveLength(0);
+  });
+
+  it('closes the page and pops its route at a back press', () => {
+    openPage();
+    finishLoad();
+    pressBack();
+    expect(webViews()).toHaveLength(0);
+    settle();
+    expect(stackSize()).toBe(1);
+    expect(screen.getByText('below')).toBeVisible();
+  });
+
+  it.each([
+    ['it is the only route', () => act(() => replaceAllWith('/webview', chat))],
+    [
+      'it prevents its removal',
+      () => {
+        function Refusing() {
+          usePreventRemove(true, () => {});
+          return <WebviewScreen url={chat} title="Chat" />;
+        }
+        pushOwnPage(<Refusing />);
+      },
+    ],
+  ])('does nothing at a back press while the top route refuses to be popped: %s', (_, show) => {
+    show();
+    settle();
+    layOut();
+    finishLoad();
+    const routes = stackSize();
+
+    pressBack();
+    settle();
+    expect(stackSize()).toBe(routes);
+    expect(webView()).toBeVisible();
+  });
+});
