@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../main';
+import { replaceAllWith } from '../navigation';
+import { Router } from '../route';
+import { deferred, fakeRemoteConfig } from '../testing/fakeRemoteConfig';
+import { Global } from '../values/global';
+import { collectUnhandledFailures, resetStartup, stackNames, styleOf } from './startupTesting';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The app frame opens on the splash, which would make its own start-up call.
+jest.mock('./splash_screen', () => ({ SplashScreen: () => null }));
+jest.mock('./home', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => React.createElement(Text, null, 'home screen') };
+});
+
+const address = 'https://member.example/';
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  resetStartup();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showMaintenance(): Promise<void> {
+  render(<MyApp />);
+  await act(async () => replaceAllWith('/refreshPage'));
+}
+
+async function pressRefresh(): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+}
+
+describe('MaintenanceScreen', () => {
+  it('greets the member above the message and an enabled Refresh button', async () => {
+    await showMaintenance();
+    expect(screen.getByText('Hi, Member!')).toBeOnTheScreen();
+    const message = screen.getByText(
+      'Please check your connection or click refresh button \n\nThank you!',
+    );
+    expect(styleOf(message)).toMatchObject({ fontSize: 12, textAlign: 'center' });
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    expect(button).toBeEnabled();
+    expect(styleOf(screen.getByText('Refresh'))).toMatchObject({
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: '#4CAF50',
+    });
+  });
+
+  it.each([
+    ['the handle is already stored', true, 0],
+    ['no call has obtained the handle yet', false, 1],
+  ])('goes to the home screen alone when %s and gives an address', async (_, stored, fetches) => {
+    fakeRemoteConfig.serviceValues = { main_url: address };
+    if (stored) await Global.getRemoteConfig();
+    await showMaintenance();
+    const before = fakeRemoteConfig.calls.fetch;
+    await pressRefresh();
+    expect(stackNames()).toEqual(['/home']);
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    expect(log.mock.calls).toEqual([['========cekURL2========'], [address]]);
+    expect(Global.latestUriGlobal).toBe(address);
+    expect(fakeRemoteConfig.calls.fetch - before).toBe(fetches);
+  });
+
+  it.each([
+    ['empty', { main_url: '' }],
+    ['missing', {}],
+  ])('writes its two lines and stays when "main_url" is %s', async (_, values) => {
+    fakeRemoteConfig.serviceValues = values;
+    await showMaintenance();
+    await pressRefresh();
+    expect(log.mock.calls).toEqual([['========cekURL2========'], ['']]);
+    expect(Global.latestUriGlobal).toBe('');
+    expect(stackNames()).toEqual(['/refreshPage']);
+  });
+
+  it('goes home at once, without a new fetch, once a start-up fetch too slow for the splash has completed', async () => {
+    const fetch = deferred();
+    fakeRemoteConfig.fetchStep = () => fetch.promise;
+    fakeRemoteConfig.serviceValues = { main_url: address };
+    const startUp = Global.getRemoteConfig();
+    await showMaintenance();
+
+    // While that fetch runs, the stored handle still gives the values active before it.
+    await pressRefresh();
+    expect(stackNames()).toEqual(['/refreshPage']);
+
+    await act(async () => {
+      fetch.resolve();
+      await startUp;
+    });
+    await pressRefresh();
+    expect(stackNames()).toEqual(['/home']);
+    expect(fakeRemoteConfig.calls.fetch).toBe(1);
+  });
+
+  it('shows nothing for a failed call, and a later press works', async () => {
+    const failure = new Error('no Firebase app');
+    fakeRemoteConfig.obtainStep = () => Promise.reject(failure);
+    const failures = collectUnhandledFailures();
+    await showMaintenance();
+    await pressRefresh();
+    expect(failures).toEqual([failure]);
+    expect(log).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/refreshPage']);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+
+    fakeRemoteConfig.obtainStep = () => Promise.resolve();
+    fakeRemoteConfig.serviceValues = { main_url: address };
+    await pressRefresh();
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('gives one home screen for several quick presses; later answers only write and store', async () => {
+    const obtain = deferred();
+    fakeRemoteConfig.obtainStep = () => obtain.promise;
+    fakeRemoteConfig.serviceValues = { main_url: address };
+    const generate = jest.spyOn(Router, 'generateRoute');
+    await showMaintenance();
+    await pressRefresh();
+    await pressRefresh();
+    await pressRefresh();
+
+    await act(async () => obtain.resolve());
+    const names = generate.mock.calls.map(([request]) => request.name);
+    expect(names.filter((name) => name === '/home')).toHaveLength(1);
+    expect(stackNames()).toEqual(['/home']);
+    expect(log.mock.calls.filter(([line]) => line === '========cekURL2========')).toHaveLength(3);
+  });
+});
