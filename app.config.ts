@@ -24,10 +24,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'app.sorivan.member',
     versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0A4F37',
+    },
     ...(hasGoogleServices ? { googleServicesFile } : {}),
   },
   ios: {
@@ -36,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    favicon: './assets/images/favicon.png',
     lang: 'en-US',
     bundler: 'metro',
   },
