@@ -1,0 +1,100 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
+import type { PageSettings } from './fullScreenWebView.types';
+
+const settings: PageSettings = {
+  javaScript: true,
+  clearCache: false,
+  hidden: true,
+  clearCookies: false,
+  mediaNeedsUserGesture: true,
+  appSchemes: true,
+  zoom: false,
+  zoomControls: false,
+  domStorage: true,
+  localFile: false,
+  scrollBars: true,
+  multipleWindows: false,
+  appCache: false,
+  fileAddresses: false,
+  wideViewport: false,
+  geolocation: false,
+  overviewMode: false,
+  contentDebugging: false,
+  ignoreCertificateErrors: false,
+  scriptChannels: [],
+};
+const area = { x: 0, y: 64, width: 390, height: 700 };
+const bearer = { authorization: 'Bearer ' };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(<FullScreenWebViewHost />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  document.body.replaceChildren();
+  log.mockRestore();
+});
+
+const frame = () => {
+  const frames = document.querySelectorAll('iframe');
+  expect(frames).toHaveLength(1);
+  return frames[0]!;
+};
+
+describe('fullScreenWebView (web)', () => {
+  // First in this file: the note is made once per process.
+  it('says once that an iframe sends no request headers, and only when asked for some', () => {
+    act(() => fullScreenWebView.open('https://a.example/', {}, settings, area));
+    expect(log).not.toHaveBeenCalled();
+    act(() => fullScreenWebView.open('https://b.example/', bearer, settings, area));
+    act(() => fullScreenWebView.open('https://c.example/', bearer, settings, area));
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/cannot send request headers.*authorization/)],
+    ]);
+    expect(frame().getAttribute('src')).toBe('https://c.example/');
+  });
+
+  it('opens the page in a hidden iframe over the area and shows it at a finished load', () => {
+    const reports: string[] = [];
+    fullScreenWebView.onPageState(({ kind, url }) => reports.push(`${kind} ${url}`));
+    act(() => fullScreenWebView.open('https://chat.example/', {}, settings, area));
+
+    const iframe = frame();
+    expect(iframe.getAttribute('src')).toBe('https://chat.example/');
+    expect(iframe.style).toMatchObject({
+      position: 'absolute',
+      left: '0px',
+      top: '64px',
+      width: '390px',
+      height: '700px',
+      visibility: 'hidden',
+    });
+    const sandbox = iframe.getAttribute('sandbox')?.split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    // The page may never navigate the app's own window.
+    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(iframe.getAttribute('allow')).toBe("geolocation 'none'; autoplay 'none'");
+
+    act(() => iframe.dispatchEvent(new Event('load')));
+    expect(reports).toEqual(['finishLoad https://chat.example/']);
+    act(() => fullScreenWebView.show());
+    expect(frame()).toBe(iframe);
+    expect(iframe.style.visibility).toBe('visible');
+
+    act(() => fullScreenWebView.close());
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+});
