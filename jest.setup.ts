@@ -11,15 +11,17 @@ jest.mock('./src/platform/remoteConfig', () =>
 );
 
 // jest-expo mocks react-native-webview under a name it no longer has: a host view that carries the
-// props, with the ref methods as mocks, and a count of its renders.
+// props, with the ref methods as mocks, a count of its renders, and the methods of every instance
+// made (the last one is the web view shown now).
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const renders = { count: 0 };
+  const instances: Record<string, jest.Mock>[] = [];
   const WebView = React.forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
     renders.count += 1;
-    const methods = React.useMemo(
-      () => ({
+    const [methods] = React.useState(() => {
+      const made = {
         goBack: jest.fn(),
         goForward: jest.fn(),
         reload: jest.fn(),
@@ -29,17 +31,29 @@ jest.mock('react-native-webview', () => {
         postMessage: jest.fn(),
         clearHistory: jest.fn(),
         clearCache: jest.fn(),
-      }),
-      [],
-    );
+      };
+      instances.push(made);
+      return made;
+    });
     React.useImperativeHandle(ref, () => methods, [methods]);
     return React.createElement(View, { testID: 'react-native-webview', ...props });
   });
-  return { __esModule: true, default: WebView, WebView, renders };
+  return { __esModule: true, default: WebView, WebView, renders, instances };
 });
 
 // The cookie manager is a native module with no JS fallback.
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: { flush: jest.fn(() => Promise.resolve()) },
+}));
+
+// React Native's Jest setup has no native module behind ToastAndroid.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
 }));

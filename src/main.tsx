@@ -17,6 +17,7 @@ import {
   type StackParams,
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
+import { NoticeHost } from './platform/notice';
 import { reportUnhandledRejections } from './platform/unhandledRejections';
 import { Router } from './route';
 import { appTheme } from './values/theme';
@@ -65,6 +66,7 @@ export function MyApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        <NoticeHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureHandlerRootView>

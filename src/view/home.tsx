@@ -1,9 +1,114 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function HomeScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>/home</Text>
-    </View>
-  );
+import { pushNamed } from '../navigation';
+import { onBackPress } from '../platform/backPress';
+import type { BackPressAnswer } from '../platform/backPress.types';
+import { wallClock, type Clock } from '../platform/clock';
+import { showNotice } from '../platform/notice';
+import { chatPageUrl, resultsPageUrl } from '../values/settings';
+import { home, requireController, type HomeBodyContext } from './home/homeWebView';
+import { TabBar } from './home/tabBar';
+import { TabSelection } from './home/tabSelection';
+import { RepeatingTicker } from './home/ticker';
+import { TopBar } from './home/topBar';
+import { ScreenState, useScreenState } from './screenState';
+
+export { controllerGlobal, home } from './home/homeWebView';
+
+const tabLabels = ['Home', 'Chat', 'Hasil'] as const;
+const refreshTickerLegMs = 10_000;
+/** Both ends included. */
+const exitWindowMs = 2000;
+const exitNotice = 'Tekan sekali lagi untuk keluar';
+
+/** The state of the home screen: the member site under the three-tab bar. */
+export class HomeScreenState extends ScreenState implements HomeBodyContext {
+  // Made with the state, as the first build (before start-up in React) draws the tab bar.
+  readonly tabSelection = new TabSelection(tabLabels.length);
+  lastBackPressTime: Date | undefined;
+  isLoading = true;
+  showProgressBar = true;
+  refreshTicker: RepeatingTicker | undefined;
+
+  constructor(private readonly clock: Clock = wallClock) {
+    super();
+  }
+
+  override initState(): void {
+    const ticker = new RepeatingTicker(refreshTickerLegMs);
+    // Every frame rebuilds the screen: that is how a change of showProgressBar reaches it.
+    ticker.addListener(() => this.setState(() => {}));
+    ticker.repeatReversing();
+    this.refreshTicker = ticker;
+  }
+
+  build(): ReactElement {
+    return (
+      <View style={styles.screen}>
+        <TopBar>{this.getTabBar()}</TopBar>
+        {home(this)}
+      </View>
+    );
+  }
+
+  getTabBar(): ReactElement {
+    return <TabBar labels={tabLabels} selection={this.tabSelection} onTap={this.onTabTap} />;
+  }
+
+  /** Reloads the page shown now, goes back to "Home", and opens the tab's page over the screen. */
+  readonly onTabTap = (index: number): void => {
+    // A failure must not close the app: it is reported, and none of the steps takes effect.
+    try {
+      void requireController().reload();
+      this.tabSelection.animateTo(0);
+      if (index === 1) pushNamed('/webviewone', { url: chatPageUrl, title: 'Chat', token: '' });
+      if (index === 2) pushNamed('/webviewone', { url: resultsPageUrl, title: 'Hasil', token: '' });
+    } catch (error) {
+      console.error(error);
+    }
+  };
+
+  /**
+   * Back in the page history while there is one; otherwise a first press shows the exit notice,
+   * and a second within 2 s of it (or with the clock set back before it) leaves.
+   */
+  async onWillPop(): Promise<BackPressAnswer> {
+    const now = this.clock.now();
+    const controller = requireController();
+    if (await controller.canGoBack()) {
+      void controller.goBack();
+      return undefined;
+    }
+    const last = this.lastBackPressTime;
+    if (last !== undefined && now.getTime() - last.getTime() <= exitWindowMs) return 'leave';
+    this.lastBackPressTime = now;
+    showNotice(exitNotice);
+    return 'stay';
+  }
+
+  override dispose(): void {
+    this.refreshTicker?.dispose();
+    this.tabSelection.dispose();
+  }
 }
+
+// A failed rule is reported and the screen stays; an uncaught failure would close the app.
+function answerBackPress(state: HomeScreenState): Promise<BackPressAnswer> {
+  return state.onWillPop().catch((error: unknown) => {
+    console.error(error);
+    return 'stay' as const;
+  });
+}
+
+/** The page of route "/home". */
+export function HomeScreen() {
+  const state = useScreenState(() => new HomeScreenState());
+  // Only the top screen hears the back presses.
+  useFocusEffect(useCallback(() => onBackPress(() => answerBackPress(state)), [state]));
+  return state.build();
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000000' } });

@@ -1,0 +1,153 @@
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { channelsScript } from './inlineWebViewBridge';
+import { NativeWebViewController } from './inlineWebViewNativeController';
+import type { InlineWebViewProps } from './inlineWebView.types';
+
+/** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
+interface Life {
+  generation: number;
+  controller: NativeWebViewController;
+  startUrl: string;
+}
+
+// The component's own loading view would cover the page at every reload; the screen draws its own.
+const noLoadingView = () => <Fragment />;
+
+/**
+ * The inline web view on Android and iOS. It is created from the first description; later ones
+ * reach its handlers through a ref, and only a changed setting renders the native view again.
+ */
+export function InlineWebView({ description }: InlineWebViewProps): ReactElement {
+  const latest = useRef(description);
+  useLayoutEffect(() => {
+    latest.current = description;
+  });
+  const [life, setLife] = useState<Life>(() => ({
+    generation: 0,
+    controller: new NativeWebViewController(),
+    startUrl: description.initialUrl,
+  }));
+  const [injectedChannels] = useState(() =>
+    channelsScript(description.javascriptChannels.map(({ name }) => name)),
+  );
+
+  useEffect(() => {
+    latest.current.onWebViewCreated?.(life.controller);
+    return () => life.controller.dispose();
+  }, [life]);
+
+  const javaScriptEnabled = description.javascriptMode === 'unrestricted';
+  const { debuggingEnabled, gestureNavigationEnabled, allowsInlineMediaPlayback, userAgent } =
+    description;
+  const mediaPlaybackRequiresUserAction =
+    description.initialMediaPlaybackPolicy === 'requireUserActionForAllMediaTypes';
+
+  return useMemo(() => {
+    const { controller } = life;
+    const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
+      controller.noteNavigation(nativeEvent);
+    const startAgain = (why: string) => {
+      console.log(`The web view's ${why}; creating it again on its last page`);
+      setLife((ended) => ({
+        generation: ended.generation + 1,
+        controller: new NativeWebViewController(),
+        startUrl: controller.lastUrl ?? ended.startUrl,
+      }));
+    };
+    return (
+      <WebView
+        key={life.generation}
+        ref={(webView) => controller.attach(webView)}
+        source={{ uri: life.startUrl }}
+        javaScriptEnabled={javaScriptEnabled}
+        injectedJavaScriptBeforeContentLoaded={injectedChannels}
+        // Android offers it to the main frame only; iOS to every frame.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        onMessage={({ nativeEvent }: WebViewMessageEvent) => {
+          const message = controller.receive(nativeEvent.data);
+          if (!message) return;
+          latest.current.javascriptChannels
+            .find((channel) => channel.name === message.name)
+            ?.onMessageReceived(message.text);
+        }}
+        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+          (latest.current.navigationDelegate?.({
+            url: request.url,
+            isMainFrame: request.isTopFrame,
+          }) ?? 'navigate') === 'navigate'
+        }
+        onLoadStart={(event: WebViewNavigationEvent) => {
+          note(event);
+          latest.current.onPageStarted?.(event.nativeEvent.url);
+        }}
+        onLoadProgress={(event: WebViewProgressEvent) => {
+          note(event);
+          latest.current.onProgress?.(Math.round(event.nativeEvent.progress * 100));
+        }}
+        onLoad={(event: WebViewNavigationEvent) => {
+          note(event);
+          latest.current.onPageFinished?.(event.nativeEvent.url);
+        }}
+        onNavigationStateChange={(state: WebViewNavigation) => controller.noteNavigation(state)}
+        onError={(event: WebViewErrorEvent) => {
+          // Keeps the web view's own display of the failure, not the component's error view.
+          event.preventDefault();
+          const { url, description: text, code } = event.nativeEvent;
+          latest.current.onWebResourceError?.({
+            url,
+            description: text,
+            errorCode: code,
+            isForMainFrame: true,
+          });
+        }}
+        onLoadSubResourceError={({ nativeEvent }: WebViewErrorEvent) =>
+          latest.current.onWebResourceError?.({
+            url: nativeEvent.url,
+            description: nativeEvent.description,
+            errorCode: nativeEvent.code,
+            isForMainFrame: false,
+          })
+        }
+        // Given, so that a dead renderer leaves the app running; the dead view is replaced.
+        onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+          startAgain(nativeEvent.didCrash ? 'renderer crashed' : 'renderer was stopped')
+        }
+        onContentProcessDidTerminate={() => startAgain('content process ended')}
+        renderLoading={noLoadingView}
+        webviewDebuggingEnabled={debuggingEnabled}
+        allowsBackForwardNavigationGestures={gestureNavigationEnabled}
+        allowsInlineMediaPlayback={allowsInlineMediaPlayback}
+        mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+        userAgent={userAgent}
+        // Pages reach no files, and an https page never loads plain http parts.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        // A link that opens a window loads here, under the navigation policy, not in a hidden view.
+        setSupportMultipleWindows={false}
+      />
+    );
+  }, [
+    life,
+    injectedChannels,
+    javaScriptEnabled,
+    debuggingEnabled,
+    gestureNavigationEnabled,
+    allowsInlineMediaPlayback,
+    mediaPlaybackRequiresUserAction,
+    userAgent,
+  ]);
+}

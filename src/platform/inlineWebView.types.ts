@@ -1,0 +1,64 @@
+/** What a page asked to open, put to the navigation policy before the web view goes there. */
+export interface NavigationRequest {
+  url: string;
+  /** Whether the request is for the main frame; undefined where the platform does not say. */
+  isMainFrame: boolean | undefined;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** A failed load, as the web view reports it. */
+export interface WebResourceError {
+  url: string;
+  description: string;
+  errorCode: number;
+  isForMainFrame: boolean;
+}
+
+/** A page-side object of this name with `postMessage(text)`, whose texts reach the handler. */
+export interface ScriptChannel {
+  name: string;
+  onMessageReceived(message: string): void;
+}
+
+/** Drives one inline web view. Every answer comes later, never within the call. */
+export interface InlineWebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Loads the page shown now again (not the start address). */
+  reload(): Promise<void>;
+  /** Runs a script in the main frame; resolves with its value as text, rejects when it throws. */
+  runScript(script: string): Promise<string>;
+}
+
+/**
+ * What a screen hands to the inline web view at every build. The web view is created from the
+ * first one; later ones only update its handlers and settings.
+ */
+export interface InlineWebViewDescription {
+  initialUrl: string;
+  javascriptMode: 'unrestricted' | 'disabled';
+  /** Fixed at creation: a channel is never removed or added again. */
+  javascriptChannels: readonly ScriptChannel[];
+  /** Must answer at once: the platform waits only briefly. */
+  navigationDelegate?: (request: NavigationRequest) => NavigationDecision;
+  onPageStarted?: (url: string) => void;
+  /** Whole numbers from 0 to 100. */
+  onProgress?: (progress: number) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+  /** Also called again with a new controller when the platform had to recreate the web view. */
+  onWebViewCreated?: (controller: InlineWebViewController) => void;
+  /** Debugging of the page's content from outside the device. */
+  debuggingEnabled: boolean;
+  /** Swipes go back and forward in the page history. */
+  gestureNavigationEnabled: boolean;
+  allowsInlineMediaPlayback: boolean;
+  initialMediaPlaybackPolicy: 'requireUserActionForAllMediaTypes' | 'alwaysAllow';
+  /** Undefined keeps the platform's own. */
+  userAgent: string | undefined;
+}
+
+export interface InlineWebViewProps {
+  description: InlineWebViewDescription;
+}

@@ -1,0 +1,51 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FrameBridge } from './inlineWebViewFrame';
+import type { InlineWebViewProps } from './inlineWebView.types';
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+};
+
+/**
+ * The inline web view in a browser: an iframe, created once from the first description. Settings
+ * that a browser does not offer an iframe (debugging, inline media, swipes, user agent) are left
+ * out; autoplay is withheld from the frame, so its media plays only after a user action.
+ */
+export function InlineWebView({ description }: InlineWebViewProps): ReactElement {
+  const latest = useRef(description);
+  useLayoutEffect(() => {
+    latest.current = description;
+  });
+  const [startUrl] = useState(description.initialUrl);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useLayoutEffect(() => {
+    if (!frame.current) return undefined;
+    const bridge = new FrameBridge(frame.current, () => latest.current);
+    latest.current.onWebViewCreated?.(bridge);
+    return () => bridge.dispose();
+  }, []);
+
+  return useMemo(
+    () => (
+      <View style={styles.fill}>
+        <iframe
+          ref={frame}
+          src={startUrl}
+          title="Sorivan"
+          allow="autoplay 'none'"
+          style={frameStyle}
+        />
+      </View>
+    ),
+    [startUrl],
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,81 @@
+// Page texts and script results share the page's one message channel
+// (`window.ReactNativeWebView.postMessage`). Each carries this tag and its kind, so neither is taken
+// for the other, and whatever else a page posts there is dropped.
+const tag = 'sorivan/inline-web-view';
+
+export type BridgeMessage =
+  | { kind: 'channel'; name: string; text: string }
+  | { kind: 'result'; id: string; ok: boolean; text: string };
+
+/** Page-side objects, one per channel name, each with `postMessage(text)`. */
+export function channelsScript(names: readonly string[]): string {
+  return `(function () {
+  ${JSON.stringify(names)}.forEach(function (name) {
+    window[name] = {
+      postMessage: function (message) {
+        window.ReactNativeWebView.postMessage(
+          JSON.stringify({ tag: ${JSON.stringify(tag)}, kind: 'channel', name: name, text: String(message) })
+        );
+      }
+    };
+  });
+})();
+true;`;
+}
+
+let scriptCount = 0;
+
+/**
+ * An id for one script run. A page that does not watch the channel cannot guess it, so it cannot
+ * settle a run it did not see; a page that does watch could as well change what the script reads.
+ */
+export function newScriptId(): string {
+  scriptCount += 1;
+  return `${scriptCount}.${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+}
+
+/** Runs the script as the page's own global code and posts its value, or its failure, back. */
+export function scriptRunnerScript(script: string, id: string): string {
+  return `(function () {
+  function asText(value) {
+    if (typeof value === 'string') return value;
+    try {
+      var json = JSON.stringify(value);
+      if (json !== undefined) return json;
+    } catch (ignored) {}
+    return String(value);
+  }
+  var answer = { tag: ${JSON.stringify(tag)}, kind: 'result', id: ${JSON.stringify(id)} };
+  try {
+    answer.text = asText((0, eval)(${JSON.stringify(script)}));
+    answer.ok = true;
+  } catch (error) {
+    answer.text = String(error);
+    answer.ok = false;
+  }
+  window.ReactNativeWebView.postMessage(JSON.stringify(answer));
+})();
+true;`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The bridge message in a posted text, or undefined for anything else a page posts. */
+export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || value.tag !== tag) return undefined;
+  const { kind, name, id, ok, text } = value;
+  if (typeof text !== 'string') return undefined;
+  if (kind === 'channel' && typeof name === 'string') return { kind, name, text };
+  if (kind === 'result' && typeof id === 'string' && typeof ok === 'boolean') {
+    return { kind, id, ok, text };
+  }
+  return undefined;
+}

@@ -1,0 +1,195 @@
+import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
+
+// The Navigation API, where the browser has it (not yet in TypeScript's DOM library).
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string };
+}
+interface Navigation extends EventTarget {
+  readonly canGoBack: boolean;
+}
+type FrameWindow = Window & {
+  navigation?: Navigation;
+  console: Console;
+  eval(script: string): unknown;
+};
+
+const consoleOutputs = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'dirxml', 'table'];
+
+function later<T>(step: () => T): Promise<T> {
+  return Promise.resolve().then(step);
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) return json;
+  } catch {
+    // Not representable as JSON: its plain text below.
+  }
+  return String(value);
+}
+
+/**
+ * Drives the iframe of the inline web view. A page of the app's own origin gets everything: the
+ * channels, the navigation policy, progress, history, reload and scripts, also in its inner frames
+ * of that origin. A page of another origin is only shown; the browser withholds the rest.
+ */
+export class FrameBridge implements InlineWebViewController {
+  private readonly adopted = new WeakSet<Document>();
+  private mainDocument: Document | undefined;
+  private toldOtherOrigin = false;
+  private watching = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly describe: () => InlineWebViewDescription,
+  ) {
+    frame.addEventListener('load', this.onLoad);
+    this.watch();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelAnimationFrame(this.watching);
+    this.frame.removeEventListener('load', this.onLoad);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return later(() => this.pageWindow()?.navigation?.canGoBack ?? false);
+  }
+
+  goBack(): Promise<void> {
+    return later(() => this.pageWindow()?.history.back());
+  }
+
+  reload(): Promise<void> {
+    return later(() => this.pageWindow()?.location.reload());
+  }
+
+  runScript(script: string): Promise<string> {
+    return later(() => {
+      const page = this.pageWindow();
+      if (!page) throw new Error('The page is of another origin: the browser runs no script there');
+      return asText(page.eval(script));
+    });
+  }
+
+  /** The window of the page shown now, when it is of the app's origin. */
+  private pageWindow(): FrameWindow | undefined {
+    this.adopt();
+    const shown = this.frame.contentDocument;
+    return shown && shown === this.mainDocument ? (shown.defaultView ?? undefined) : undefined;
+  }
+
+  // New documents are taken over at the first frame that sees them, before they finish loading.
+  private readonly watch = (): void => {
+    this.adopt();
+    this.watching = requestAnimationFrame(this.watch);
+  };
+
+  private readonly onLoad = (): void => {
+    this.adopt();
+    const shown = this.frame.contentDocument;
+    if (!shown && !this.toldOtherOrigin) {
+      this.toldOtherOrigin = true;
+      console.log(
+        'The home web view shows a page of another origin: the browser lets it be shown, but ' +
+          'withholds the Toaster channel, the navigation policy, progress, history, reload and ' +
+          'scripts there.',
+      );
+    }
+    const { onProgress, onPageFinished } = this.describe();
+    onProgress?.(100);
+    onPageFinished?.(shown ? shown.URL : this.frame.src);
+  };
+
+  private adopt(): void {
+    const shown = this.frame.contentDocument;
+    // Null for another origin; about:blank before the first page arrives.
+    if (!shown || shown.URL === 'about:blank') return;
+    if (shown !== this.mainDocument) {
+      this.mainDocument = shown;
+      this.install(shown, true);
+      this.describe().onPageStarted?.(shown.URL);
+    }
+    this.adoptInnerFrames(shown);
+  }
+
+  private adoptInnerFrames(parent: Document): void {
+    const frames = parent.defaultView?.frames;
+    for (let i = 0; frames && i < frames.length; i += 1) {
+      let inner: Document;
+      try {
+        inner = (frames[i] as Window).document;
+      } catch {
+        continue; // another origin
+      }
+      if (inner.URL === 'about:blank') continue;
+      if (!this.adopted.has(inner)) this.install(inner, false);
+      this.adoptInnerFrames(inner);
+    }
+  }
+
+  private install(page: Document, isMainFrame: boolean): void {
+    this.adopted.add(page);
+    const win = page.defaultView as FrameWindow | null;
+    if (!win) return;
+    // A release build writes nothing of a member's page to the console.
+    if (!__DEV__) {
+      for (const output of consoleOutputs) Reflect.set(win.console, output, () => {});
+    }
+    for (const { name } of this.describe().javascriptChannels) {
+      Object.defineProperty(win, name, {
+        configurable: true,
+        writable: true,
+        value: { postMessage: (message: unknown) => this.deliver(name, String(message)) },
+      });
+    }
+    const refuses = (url: string) =>
+      (this.describe().navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') === 'prevent';
+    page.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]');
+        const url = (link as HTMLAnchorElement | null)?.href;
+        if (typeof url === 'string' && refuses(url)) event.preventDefault();
+      },
+      true,
+    );
+    page.addEventListener(
+      'submit',
+      (event) => {
+        if (refuses((event.target as HTMLFormElement).action)) event.preventDefault();
+      },
+      true,
+    );
+    // Catches what clicks do not: scripted navigations, where the browser reports them.
+    win.navigation?.addEventListener('navigate', (event) => {
+      if (event.cancelable && refuses((event as NavigateEvent).destination.url)) {
+        event.preventDefault();
+      }
+    });
+    const open = win.open.bind(win);
+    win.open = (url?: string | URL, ...rest: [string?, string?]) =>
+      url !== undefined && refuses(new URL(String(url), page.baseURI).href)
+        ? null
+        : open(url, ...rest);
+    if (isMainFrame) {
+      win.addEventListener('pagehide', () => {
+        if (!this.disposed) this.describe().onProgress?.(0);
+      });
+    }
+  }
+
+  // Like a native channel, a text arrives after the page's call has returned.
+  private deliver(name: string, text: string): void {
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.describe()
+        .javascriptChannels.find((channel) => channel.name === name)
+        ?.onMessageReceived(text);
+    }, 0);
+  }
+}

@@ -1,0 +1,93 @@
+import type WebView from 'react-native-webview';
+
+import { newScriptId, parseBridgeMessage, scriptRunnerScript } from './inlineWebViewBridge';
+import type { InlineWebViewController } from './inlineWebView.types';
+
+/** A navigation drops a script's answer, so a run that hears nothing fails after this time. */
+export const scriptTimeoutMs = 10_000;
+
+interface PendingRun {
+  resolve(text: string): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** A channel text that a page sent, for the screen's channel of that name. */
+export interface ChannelText {
+  name: string;
+  text: string;
+}
+
+/** The controller of one react-native-webview instance. */
+export class NativeWebViewController implements InlineWebViewController {
+  private webView: WebView | null = null;
+  /** The address of the page shown last, as the component reported it. */
+  lastUrl: string | undefined;
+  // The component has no canGoBack(): its events carry the answer, and the latest one counts.
+  private latestCanGoBack = false;
+  private readonly pending = new Map<string, PendingRun>();
+
+  /** Takes the component that this controller drives, from its ref. */
+  attach(webView: WebView | null): void {
+    this.webView = webView;
+  }
+
+  noteNavigation(state: { url: string; canGoBack: boolean }): void {
+    this.lastUrl = state.url;
+    this.latestCanGoBack = state.canGoBack;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.latestCanGoBack);
+  }
+
+  goBack(): Promise<void> {
+    this.webView?.goBack();
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    this.webView?.reload();
+    return Promise.resolve();
+  }
+
+  runScript(script: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const webView = this.webView;
+      if (!webView) {
+        reject(new Error('The web view is gone'));
+        return;
+      }
+      const id = newScriptId();
+      const timer = setTimeout(
+        () => this.settle(id, false, `No answer from the page within ${scriptTimeoutMs} ms`),
+        scriptTimeoutMs,
+      );
+      this.pending.set(id, { resolve, reject, timer });
+      webView.injectJavaScript(scriptRunnerScript(script, id));
+    });
+  }
+
+  /** Takes a text that the page posted: settles its script run, or gives back a channel text. */
+  receive(data: string): ChannelText | undefined {
+    const message = parseBridgeMessage(data);
+    if (message?.kind === 'channel') return { name: message.name, text: message.text };
+    if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
+    return undefined;
+  }
+
+  /** Fails the runs still waiting: this web view will not answer them. */
+  dispose(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, false, 'The web view was closed');
+  }
+
+  // Only the first answer for a pending id counts; any other is dropped.
+  private settle(id: string, ok: boolean, text: string): void {
+    const run = this.pending.get(id);
+    if (!run) return;
+    this.pending.delete(id);
+    clearTimeout(run.timer);
+    if (ok) run.resolve(text);
+    else run.reject(new Error(text));
+  }
+}

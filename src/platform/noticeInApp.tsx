@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** As long as a short Android notice. */
+export const noticeDurationMs = 2000;
+
+interface Notice {
+  text: string;
+}
+
+let current: Notice | undefined;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(notice: Notice | undefined): void {
+  current = notice;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A newer notice takes the place of the one shown. */
+export function showNotice(text: string): void {
+  clearTimeout(hideTimer);
+  publish({ text });
+  hideTimer = setTimeout(() => publish(undefined), noticeDurationMs);
+}
+
+export function NoticeHost(): ReactElement | null {
+  const notice = useSyncExternalStore(subscribe, () => current);
+  if (!notice) return null;
+  return (
+    <View style={styles.area}>
+      <View style={styles.notice} testID="notice" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{notice.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  notice: {
+    maxWidth: '85%',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,395 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text as MockText, ToastAndroid } from 'react-native';
+
+import { MyApp } from '../main';
+import * as navigation from '../navigation';
+import { wallClock } from '../platform/clock';
+import { Global } from '../values/global';
+import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
+import { controllerGlobal } from './home';
+
+jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
+jest.mock('./webview', () => ({
+  WebviewScreen: ({ title }: { title?: string }) => <MockText>{`page ${title}`}</MockText>,
+}));
+
+interface WebViewMock {
+  renders: { count: number };
+  instances: Record<'reload' | 'goBack' | 'injectJavaScript', jest.Mock>[];
+}
+const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
+
+const startUrl = 'https://member.sorivan.example/';
+const frameMs = 16;
+
+function renderHome() {
+  Global.latestUriGlobal = startUrl;
+  render(<MyApp />);
+  act(() => navigation.replaceAllWith('/home'));
+}
+
+function webView() {
+  return screen.getByTestId('react-native-webview', { includeHiddenElements: true });
+}
+
+/** The ref methods of the web view shown now. */
+function shownWebView() {
+  const shown = webViewMock.instances.at(-1);
+  if (!shown) throw new Error('No web view was made');
+  return shown;
+}
+
+/** Delivers a report of the component, as react-native-webview hands it to its props. */
+function report(prop: string, nativeEvent: object) {
+  const event = { nativeEvent, preventDefault: jest.fn() };
+  act(() => webView().props[prop](event));
+  return event;
+}
+
+function finishPage(url = startUrl, canGoBack = false) {
+  report('onLoad', { url, canGoBack, loading: false, title: '' });
+}
+
+function frames(count = 1) {
+  act(() => jest.advanceTimersByTime(count * frameMs));
+}
+
+// Lets the answers that come "later" arrive.
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+/** Plays the page's side: runs an injected script with the page's message channel wired back. */
+function runInPage(script: string) {
+  Object.assign(globalThis, {
+    ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
+  });
+  (0, eval)(script);
+}
+
+let log: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Reflect.deleteProperty(globalThis, 'ReactNativeWebView');
+  Reflect.deleteProperty(globalThis, 'Toaster');
+});
+
+describe('the home web view', () => {
+  it('hands react-native-webview the settings of its description', () => {
+    renderHome();
+    expect(webView().props).toMatchObject({
+      source: { uri: startUrl },
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: true,
+      allowsInlineMediaPlayback: false,
+      mediaPlaybackRequiresUserAction: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+      onRenderProcessGone: expect.any(Function),
+    });
+    expect(webView().props.userAgent).toBeUndefined();
+    // Other schemes (tel:, mailto:, intent:) go to the phone, as the component does by default.
+    expect(webView().props.originWhitelist).toBeUndefined();
+  });
+
+  it('is never drawn again, reloaded or recreated by the rebuild at every frame', () => {
+    renderHome();
+    const drawn = webViewMock.renders.count;
+    const made = webViewMock.instances.length;
+    Global.latestUriGlobal = 'https://elsewhere.example/';
+
+    report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 0.8 });
+    frames();
+    // The frame did rebuild the screen: the bar went without a rebuild request.
+    expect(screen.queryByTestId('home-progress-bar')).toBeNull();
+    frames(300);
+
+    expect(webViewMock.renders.count).toBe(drawn);
+    expect(webViewMock.instances).toHaveLength(made);
+    expect(shownWebView().reload).not.toHaveBeenCalled();
+    expect(webView().props.source).toEqual({ uri: startUrl });
+  });
+
+  it('shows the thin bar below 80 and hides it from 80, at the next frame', () => {
+    renderHome();
+    finishPage();
+    const cases: [number, boolean][] = [
+      [0.79, true],
+      [0.8, false],
+      [1, false],
+      [0.1, true],
+    ];
+    for (const [progress, shown] of cases) {
+      const before = screen.queryByTestId('home-progress-bar') !== null;
+      report('onLoadProgress', { url: startUrl, canGoBack: false, progress });
+      expect(screen.queryByTestId('home-progress-bar') !== null).toBe(before);
+      frames();
+      expect([progress, screen.queryByTestId('home-progress-bar') !== null]).toEqual([
+        progress,
+        shown,
+      ]);
+    }
+  });
+
+  it('keeps the cover until the first page has finished, and never brings it back', () => {
+    renderHome();
+    expect(screen.getByTestId('home-loading-cover')).toBeTruthy();
+    report('onLoadStart', { url: startUrl, canGoBack: false });
+    report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 1 });
+    frames();
+    expect(screen.getByTestId('home-loading-cover')).toBeTruthy();
+
+    finishPage();
+    expect(screen.queryByTestId('home-loading-cover')).toBeNull();
+
+    report('onLoadStart', { url: startUrl, canGoBack: false });
+    report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 0.3 });
+    frames();
+    expect(screen.getByTestId('home-progress-bar')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading-cover')).toBeNull();
+  });
+
+  it.each([
+    ['the prefix itself', refusedUrlPrefix, true, false],
+    ['a page under the prefix', `${refusedUrlPrefix}watch?v=abc`, true, false],
+    ['the prefix in an inner frame', `${refusedUrlPrefix}embed/abc`, false, false],
+    ['the same site over plain http', 'http://www.youtube.com/watch?v=abc', true, true],
+    ['another host name of the site', 'https://m.youtube.com/watch?v=abc', true, true],
+    ['the host in capitals', 'https://WWW.YOUTUBE.COM/watch?v=abc', true, true],
+    ['a look-alike host that begins the same', 'https://www.youtube.com.example/', true, true],
+    ['the member site', `${startUrl}promo`, true, true],
+  ])('answers a navigation to %s at once', (_, url, isTopFrame, allowed) => {
+    renderHome();
+    const answer = webView().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    expect(answer).toBe(allowed);
+  });
+
+  it('shows each "Toaster" text, the empty one included, and writes it to the console', async () => {
+    renderHome();
+    runInPage(webView().props.injectedJavaScriptBeforeContentLoaded);
+    const page = globalThis as unknown as { Toaster: { postMessage(text: string): void } };
+
+    for (const text of ['Selamat datang <b>member</b>', '']) {
+      page.Toaster.postMessage(text);
+      expect(log).toHaveBeenLastCalledWith(text);
+      expect(toast).toHaveBeenLastCalledWith(text, ToastAndroid.SHORT);
+    }
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes nothing else a page posts for a "Toaster" text', () => {
+    renderHome();
+    for (const data of [
+      'plain text',
+      '{"text":"no tag"}',
+      JSON.stringify({
+        tag: 'sorivan/inline-web-view',
+        kind: 'result',
+        id: '1',
+        ok: true,
+        text: 'x',
+      }),
+      JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'channel', name: 'Other', text: 'x' }),
+    ]) {
+      report('onMessage', { data });
+    }
+    expect(toast).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('writes the resource-error line with the loading flag, before and after the first page', () => {
+    renderHome();
+    const failed = { url: startUrl, canGoBack: false, code: -2, description: 'net::ERR' };
+    const event = report('onError', failed);
+    expect(log).toHaveBeenLastCalledWith('Handle your Error Page here true');
+    // The web view's own display of the failure stays; the component's error view does not come.
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(screen.getByTestId('home-loading-cover')).toBeTruthy();
+
+    finishPage();
+    report('onLoadSubResourceError', failed);
+    expect(log).toHaveBeenLastCalledWith('Handle your Error Page here false');
+  });
+
+  it('runs the markup script at every finished page and writes its failure', async () => {
+    renderHome();
+    finishPage();
+    finishPage(`${startUrl}next`);
+    const runs = shownWebView().injectJavaScript.mock.calls.map(([script]) => script as string);
+    expect(runs).toHaveLength(2);
+    expect(runs[0]).toContain(JSON.stringify('console.log(document.documentElement.innerHTML);'));
+
+    // The test's page has no document, so the script throws there.
+    runInPage(runs[0] as string);
+    await settle();
+    expect(log).toHaveBeenLastCalledWith('ReferenceError: document is not defined');
+
+    // The page loaded next never answers: the run gives up.
+    act(() => jest.advanceTimersByTime(10_000));
+    await settle();
+    expect(log).toHaveBeenLastCalledWith(expect.stringContaining('No answer from the page'));
+    expect(screen.queryByTestId('home-loading-cover')).toBeNull();
+  });
+
+  it('creates the web view again on its last page when its renderer dies', () => {
+    renderHome();
+    const first = controllerGlobal;
+    finishPage(`${startUrl}account`, true);
+
+    report('onRenderProcessGone', { didCrash: true });
+
+    expect(webView().props.source).toEqual({ uri: `${startUrl}account` });
+    expect(controllerGlobal).toBeDefined();
+    expect(controllerGlobal).not.toBe(first);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('renderer crashed'));
+    const reborn = shownWebView();
+    fireEvent.press(screen.getByTestId('home-tab-Home'));
+    expect(reborn.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tab bar', () => {
+  function selectedTab() {
+    return screen
+      .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+      .map((tab) => tab.props.testID);
+  }
+
+  it.each([
+    ['Home', undefined],
+    ['Chat', { url: chatPageUrl, title: 'Chat', token: '' }],
+    ['Hasil', { url: resultsPageUrl, title: 'Hasil', token: '' }],
+  ])('a tap on "%s" reloads the page shown now and leaves "Home" selected', (label, page) => {
+    renderHome();
+    finishPage(`${startUrl}reached`, true);
+    const push = jest.spyOn(navigation, 'pushNamed');
+
+    fireEvent.press(screen.getByTestId(`home-tab-${label}`));
+    frames(30);
+
+    expect(shownWebView().reload).toHaveBeenCalledTimes(1);
+    expect(webView().props.source).toEqual({ uri: startUrl });
+    expect(selectedTab()).toEqual(['home-tab-Home']);
+    if (page) {
+      expect(push).toHaveBeenCalledWith('/webviewone', page);
+      expect(screen.getByText(`page ${page.title}`)).toBeTruthy();
+      act(() => navigation.navigationRef.goBack());
+      frames(30);
+      expect(selectedTab()).toEqual(['home-tab-Home']);
+    } else {
+      expect(push).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('a back press', () => {
+  let now = 0;
+  let exit: jest.SpyInstance;
+
+  beforeEach(() => {
+    now = Date.parse('2025-03-01T10:00:00Z');
+    jest.spyOn(wallClock, 'now').mockImplementation(() => new Date(now));
+    exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  type Outcome = 'notice' | 'leave' | 'back';
+  /** A press at an offset from the first one (ms), with or without page history. */
+  type Press = [atMs: number, canGoBack: boolean, outcome: Outcome];
+
+  it.each<[string, Press[]]>([
+    ['a first press shows the notice and stays', [[0, false, 'notice']]],
+    [
+      'a second press 1.5 s later leaves',
+      [
+        [0, false, 'notice'],
+        [1500, false, 'leave'],
+      ],
+    ],
+    [
+      'a second press exactly 2 s later leaves',
+      [
+        [0, false, 'notice'],
+        [2000, false, 'leave'],
+      ],
+    ],
+    [
+      'a press 2.5 s later shows the notice again and re-arms the window from there',
+      [
+        [0, false, 'notice'],
+        [2500, false, 'notice'],
+        [4000, false, 'leave'],
+      ],
+    ],
+    [
+      'a press after the clock was set back counts as within the window',
+      [
+        [0, false, 'notice'],
+        [-3_600_000, false, 'leave'],
+      ],
+    ],
+    [
+      'a press with page history goes back and leaves the armed window as it was',
+      [
+        [0, false, 'notice'],
+        [1000, true, 'back'],
+        [1900, false, 'leave'],
+      ],
+    ],
+    ['a press on a page with history goes back without a notice', [[0, true, 'back']]],
+  ])('%s', async (_, presses) => {
+    const start = now;
+    renderHome();
+    finishPage();
+    let backs = 0;
+    for (const [atMs, canGoBack, outcome] of presses) {
+      exit.mockClear();
+      toast.mockClear();
+      now = start + atMs;
+      // The component hands this report over without an event around it.
+      act(() => webView().props.onNavigationStateChange({ url: startUrl, canGoBack }));
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      await settle();
+      if (outcome === 'back') backs += 1;
+      expect({ atMs, outcome, exits: exit.mock.calls.length }).toEqual({
+        atMs,
+        outcome,
+        exits: outcome === 'leave' ? 1 : 0,
+      });
+      expect(toast.mock.calls).toEqual(
+        outcome === 'notice' ? [['Tekan sekali lagi untuk keluar', ToastAndroid.SHORT]] : [],
+      );
+      expect(shownWebView().goBack).toHaveBeenCalledTimes(backs);
+    }
+  });
+
+  it('is left to the page screen opened over home', async () => {
+    renderHome();
+    finishPage();
+    fireEvent.press(screen.getByTestId('home-tab-Chat'));
+    frames(30);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    frames(60);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByText('page Chat')).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { InlineWebView } from '../../platform/inlineWebView';
+import type {
+  InlineWebViewController,
+  InlineWebViewDescription,
+  ScriptChannel,
+} from '../../platform/inlineWebView.types';
+import { showNotice } from '../../platform/notice';
+import { Global } from '../../values/global';
+import { refusedUrlPrefix } from '../../values/settings';
+import { LoadingCover, ThinProgressBar } from './layers';
+
+/** The home web view's controller, process-wide: absent until the first home web view exists. */
+export let controllerGlobal: InlineWebViewController | undefined;
+
+/** The controller, or a failure while the home web view has not handed it over. */
+export function requireController(): InlineWebViewController {
+  if (!controllerGlobal) {
+    throw new Error('The home web view has not handed over its controller yet');
+  }
+  return controllerGlobal;
+}
+
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What of the home screen its body reads and changes. */
+export interface HomeBodyContext {
+  isLoading: boolean;
+  showProgressBar: boolean;
+  setState(change: () => void): void;
+}
+
+const pageFinishedScript = 'console.log(document.documentElement.innerHTML);';
+
+// Made once: a rebuild hands back the same elements, so React does not draw them again.
+const loadingCover = <LoadingCover />;
+const thinProgressBar = <ThinProgressBar />;
+
+function _toasterJavascriptChannel(): ScriptChannel {
+  return {
+    name: 'Toaster',
+    onMessageReceived: (message) => {
+      console.log(message);
+      showNotice(message);
+    },
+  };
+}
+
+async function runPageFinishedScript(): Promise<void> {
+  try {
+    await requireController().runScript(pageFinishedScript);
+  } catch (error) {
+    console.log(failureText(error));
+  }
+}
+
+function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescription {
+  return {
+    initialUrl: Global.latestUriGlobal,
+    javascriptMode: 'unrestricted',
+    javascriptChannels: [_toasterJavascriptChannel()],
+    navigationDelegate: ({ url }) => (url.startsWith(refusedUrlPrefix) ? 'prevent' : 'navigate'),
+    // Shows at the next frame's rebuild; no rebuild is asked for here.
+    onProgress: (progress) => {
+      context.showProgressBar = progress < 80;
+    },
+    onPageFinished: () => {
+      context.setState(() => {
+        context.isLoading = false;
+      });
+      void runPageFinishedScript();
+    },
+    onWebResourceError: () => console.log(`Handle your Error Page here ${context.isLoading}`),
+    onWebViewCreated: (controller) => {
+      controllerGlobal = controller;
+    },
+    debuggingEnabled: false,
+    gestureNavigationEnabled: true,
+    allowsInlineMediaPlayback: false,
+    initialMediaPlaybackPolicy: 'requireUserActionForAllMediaTypes',
+    userAgent: undefined,
+  };
+}
+
+/**
+ * The body of the home screen: the home web view, then the loading cover while a first page loads,
+ * then the thin bar while a page loads, over black. Each build hands the web view a fresh
+ * description; the web view keeps itself and takes only the new handlers.
+ */
+export function home(context: HomeBodyContext): ReactElement {
+  return (
+    <View style={styles.body}>
+      <InlineWebView description={homeWebViewDescription(context)} />
+      {context.isLoading ? loadingCover : null}
+      {context.showProgressBar ? thinProgressBar : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: '#000000' } });
