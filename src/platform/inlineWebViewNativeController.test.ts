@@ -1,0 +1,105 @@
+import type WebView from 'react-native-webview';
+
+import { channelsScript } from './inlineWebViewBridge';
+import { NativeWebViewController, scriptTimeoutMs } from './inlineWebViewNativeController';
+
+/** A page: runs what is injected as its own global code; what it posts reaches the controller. */
+function pageFor(controller: NativeWebViewController) {
+  const posted: string[] = [];
+  const channelTexts: unknown[] = [];
+  Object.assign(globalThis, {
+    ReactNativeWebView: {
+      postMessage: (data: string) => {
+        posted.push(data);
+        const text = controller.receive(data);
+        if (text) channelTexts.push(text);
+      },
+    },
+  });
+  const injectJavaScript = jest.fn((script: string) => (0, eval)(script));
+  controller.attach({ injectJavaScript } as unknown as WebView);
+  return { posted, channelTexts, injectJavaScript };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  Reflect.deleteProperty(globalThis, 'ReactNativeWebView');
+  Reflect.deleteProperty(globalThis, 'Toaster');
+});
+
+describe('running a script in the page', () => {
+  it.each([
+    ['1 + 1', '2'],
+    ['"plain " + "text"', 'plain text'],
+    ['({ a: [1, "b"] })', '{"a":[1,"b"]}'],
+    ['var declared = 3; declared * 2;', '6'],
+    ['undefined', 'undefined'],
+  ])('gives back the value of %s as text', async (script, text) => {
+    const controller = new NativeWebViewController();
+    pageFor(controller);
+    await expect(controller.runScript(script)).resolves.toBe(text);
+  });
+
+  it('fails with the text of what the script threw', async () => {
+    const controller = new NativeWebViewController();
+    pageFor(controller);
+    await expect(controller.runScript('null.markup')).rejects.toThrow(/^TypeError: /);
+  });
+
+  it('settles a run only by its own answer, once, and never by a channel text', async () => {
+    const controller = new NativeWebViewController();
+    const webView = { injectJavaScript: jest.fn() };
+    controller.attach(webView as unknown as WebView);
+    const run = controller.runScript('1');
+    const injected = String(webView.injectJavaScript.mock.calls[0]?.[0]);
+    const id = /id: "([^"]+)"/.exec(injected)?.[1];
+    const post = (fields: object) =>
+      controller.receive(JSON.stringify({ tag: 'sorivan/inline-web-view', ...fields }));
+
+    post({ kind: 'result', id: '1.guessed', ok: true, text: 'forged' });
+    expect(post({ kind: 'channel', name: 'Toaster', text: 'hi' })).toEqual({
+      name: 'Toaster',
+      text: 'hi',
+    });
+    post({ kind: 'result', id, ok: true, text: 'real' });
+    post({ kind: 'result', id, ok: false, text: 'replayed' });
+    await expect(run).resolves.toBe('real');
+  });
+
+  it('fails when no answer comes in time, or when the web view goes first', async () => {
+    jest.useFakeTimers();
+    const controller = new NativeWebViewController();
+    controller.attach({ injectJavaScript: jest.fn() } as unknown as WebView);
+    const unanswered = controller.runScript('1');
+    const closed = controller.runScript('2');
+    jest.advanceTimersByTime(scriptTimeoutMs - 1);
+    controller.dispose();
+    await expect(closed).rejects.toThrow('The web view was closed');
+    await expect(unanswered).rejects.toThrow('The web view was closed');
+
+    const later = new NativeWebViewController();
+    later.attach({ injectJavaScript: jest.fn() } as unknown as WebView);
+    const run = later.runScript('1');
+    jest.advanceTimersByTime(scriptTimeoutMs);
+    await expect(run).rejects.toThrow(`No answer from the page within ${scriptTimeoutMs} ms`);
+
+    later.attach(null);
+    await expect(later.runScript('1')).rejects.toThrow('The web view is gone');
+  });
+});
+
+describe('the page-side channel objects', () => {
+  it('post their texts, as text, apart from script results', () => {
+    const controller = new NativeWebViewController();
+    const page = pageFor(controller);
+    (0, eval)(channelsScript(['Toaster']));
+    const toaster = (globalThis as unknown as { Toaster: { postMessage(m: unknown): void } })
+      .Toaster;
+    toaster.postMessage('<i>halo</i>');
+    toaster.postMessage(42);
+    expect(page.channelTexts).toEqual([
+      { name: 'Toaster', text: '<i>halo</i>' },
+      { name: 'Toaster', text: '42' },
+    ]);
+  });
+});
