@@ -45,7 +45,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     bundler: 'metro',
   },
-  plugins: hasGoogleServices ? ['@react-native-firebase/app'] : [],
+  plugins: [
+    ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
+    // Cleartext for the results page's host alone.
+    './plugins/withResultsHostCleartext',
+  ],
   extra: {
     androidVersionCode: versionCode,
   },

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  XML,
+} from 'expo/config-plugins';
+
+type Settings = typeof import('../src/values/settings');
+
+const configName = 'network_security_config';
+
+// Where debug builds load the bundle from: the emulators' host addresses and a reversed port.
+const devServerHosts = ['localhost', '10.0.2.2', '10.0.3.2'];
+
+/** The results page is plain http; its host is read from the app's own settings. */
+function resultsHost(projectRoot: string): string {
+  const settingsFile = path.join(projectRoot, 'src/values/settings.ts');
+  const { resultsPageUrl } = loadModuleSync(settingsFile) as Settings;
+  return new URL(resultsPageUrl).hostname;
+}
+
+/** Cleartext for these hosts alone; trust anchors stay the platform's own. */
+function networkSecurityConfig(cleartextHosts: readonly string[]) {
+  return {
+    'network-security-config': {
+      // Explicit: before Android 9 the platform default permits cleartext everywhere.
+      'base-config': [{ $: { cleartextTrafficPermitted: 'false' } }],
+      'domain-config': [
+        {
+          $: { cleartextTrafficPermitted: 'true' },
+          domain: cleartextHosts.map((host) => ({ $: { includeSubdomains: 'false' }, _: host })),
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * Build variants whose manifest lets the app reach the development server over cleartext. With a
+ * network security configuration present, Android ignores that flag, so these variants get a
+ * configuration of their own that keeps the development server reachable.
+ */
+async function devVariants(appSourceRoot: string): Promise<string[]> {
+  const variants = await fs.promises.readdir(appSourceRoot);
+  const devOnes: string[] = [];
+  for (const variant of variants.filter((name) => name !== 'main')) {
+    const manifest = path.join(appSourceRoot, variant, 'AndroidManifest.xml');
+    if (!fs.existsSync(manifest)) continue;
+    const xml = (await XML.readXMLAsync({
+      path: manifest,
+    })) as AndroidConfig.Manifest.AndroidManifest;
+    if (xml.manifest.application?.[0]?.$['android:usesCleartextTraffic'] === 'true') {
+      devOnes.push(variant);
+    }
+  }
+  return devOnes;
+}
+
+const withNetworkSecurityConfigFiles: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const { projectRoot, platformProjectRoot } = config.modRequest;
+      const host = resultsHost(projectRoot);
+      const appSourceRoot = path.join(platformProjectRoot, 'app/src');
+      const file = (variant: string) =>
+        path.join(appSourceRoot, variant, 'res/xml', `${configName}.xml`);
+      await XML.writeXMLAsync({ path: file('main'), xml: networkSecurityConfig([host]) });
+      for (const variant of await devVariants(appSourceRoot)) {
+        await XML.writeXMLAsync({
+          path: file(variant),
+          xml: networkSecurityConfig([host, ...devServerHosts]),
+        });
+      }
+      return config;
+    },
+  ]);
+
+const withNetworkSecurityConfigReference: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    application.$['android:networkSecurityConfig'] = `@xml/${configName}`;
+    return config;
+  });
+
+/** Android refuses cleartext since version 9: it is allowed for the results page's host only. */
+const withResultsHostCleartext: ConfigPlugin = (config) =>
+  withNetworkSecurityConfigReference(withNetworkSecurityConfigFiles(config));
+
+export default withResultsHostCleartext;
