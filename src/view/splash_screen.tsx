@@ -6,7 +6,6 @@ import logoImage from '../../assets/images/logo.png';
 import splashImage from '../../assets/images/splash_image.png';
 import { replaceAllWith } from '../navigation';
 import { getPackageInfo } from '../platform/packageInfo';
-import type { PackageInfo } from '../platform/packageInfo.types';
 import type { RemoteConfigHandle } from '../platform/remoteConfig.types';
 import { Global } from '../values/global';
 import { defaultTextStyle } from '../values/theme';
@@ -72,7 +71,7 @@ class _SplashScreenState extends ScreenState {
   }
 
   _initPackageInfo(): void {
-    getPackageInfo().then(({ version, buildNumber }: PackageInfo) => {
+    void getPackageInfo().then(({ version, buildNumber }) => {
       this.setState(() => {
         this.versionText = 'Version ' + version + '(' + buildNumber + ')';
       });
@@ -100,10 +99,7 @@ class _SplashScreenState extends ScreenState {
   };
 
   private schedule(delayMs: number, step: () => void): void {
-    this.chainTimer = setTimeout(() => {
-      this.chainTimer = undefined;
-      step();
-    }, delayMs);
+    this.chainTimer = setTimeout(step, delayMs);
   }
 
   override dispose(): void {
