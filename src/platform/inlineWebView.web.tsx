@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { FrameBridge } from './inlineWebViewFrame';
 import type { InlineWebViewProps } from './inlineWebView.types';
 
+// A page without a background of its own shows on white, as in a native web view.
 const frameStyle: CSSProperties = {
+  backgroundColor: '#FFFFFF',
   border: 0,
   display: 'block',
   width: '100%',
@@ -38,7 +40,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         <iframe
           ref={frame}
           src={startUrl}
-          title="Sorivan"
+          title="Member site"
           allow="autoplay 'none'"
           style={frameStyle}
         />

@@ -19,6 +19,14 @@ function later<T>(step: () => T): Promise<T> {
   return Promise.resolve().then(step);
 }
 
+function absolute(url: string, base: string): string | undefined {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return undefined; // not an address: the browser's own open() answers it
+  }
+}
+
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
@@ -172,12 +180,13 @@ export class FrameBridge implements InlineWebViewController {
       }
     });
     const open = win.open.bind(win);
-    win.open = (url?: string | URL, ...rest: [string?, string?]) =>
-      url !== undefined && refuses(new URL(String(url), page.baseURI).href)
-        ? null
-        : open(url, ...rest);
+    win.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      const target = url === undefined ? undefined : absolute(String(url), page.baseURI);
+      return target !== undefined && refuses(target) ? null : open(url, ...rest);
+    };
     if (isMainFrame) {
-      win.addEventListener('pagehide', () => {
+      // Fired as a navigation away starts, before its request: the load is under way.
+      win.addEventListener('beforeunload', () => {
         if (!this.disposed) this.describe().onProgress?.(0);
       });
     }

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { pushNamed } from '../navigation';
 import { onBackPress } from '../platform/backPress';
 import type { BackPressAnswer } from '../platform/backPress.types';
-import { wallClock, type Clock } from '../platform/clock';
+import { wallClock } from '../platform/clock';
 import { showNotice } from '../platform/notice';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import { home, requireController, type HomeBodyContext } from './home/homeWebView';
@@ -32,10 +32,6 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   isLoading = true;
   showProgressBar = true;
   refreshTicker: RepeatingTicker | undefined;
-
-  constructor(private readonly clock: Clock = wallClock) {
-    super();
-  }
 
   override initState(): void {
     const ticker = new RepeatingTicker(refreshTickerLegMs);
@@ -76,7 +72,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
    * and a second within 2 s of it (or with the clock set back before it) leaves.
    */
   async onWillPop(): Promise<BackPressAnswer> {
-    const now = this.clock.now();
+    const now = wallClock.now();
     const controller = requireController();
     if (await controller.canGoBack()) {
       void controller.goBack();
