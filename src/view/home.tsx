@@ -26,7 +26,7 @@ const exitNotice = 'Tekan sekali lagi untuk keluar';
 
 /** The state of the home screen: the member site under the three-tab bar. */
 export class HomeScreenState extends ScreenState implements HomeBodyContext {
-  // Made with the state, as the first build (before start-up in React) draws the tab bar.
+  // Made with the state: React draws the first build, tab bar included, before start-up runs.
   readonly tabSelection = new TabSelection(tabLabels.length);
   lastBackPressTime: Date | undefined;
   isLoading = true;
