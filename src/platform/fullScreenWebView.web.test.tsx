@@ -88,6 +88,7 @@ describe('fullScreenWebView (web)', () => {
       top: '64px',
       width: '390px',
       height: '700px',
+      backgroundColor: 'white',
       visibility: 'hidden',
     });
     const sandbox = iframe.getAttribute('sandbox')?.split(' ');

@@ -40,6 +40,8 @@ export const FullScreenWebViewHost = memo(function FullScreenWebViewHost() {
           width: area.width,
           height: area.height,
           border: 0,
+          // A page without a background of its own shows on white, as in a native web view.
+          backgroundColor: 'white',
           visibility: page.visible ? 'visible' : 'hidden',
         }}
       />
