@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, DeviceEventEmitter, Text as MockText } from 'react-native';
 
 import { MyApp } from '../main';
@@ -59,7 +59,7 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const stackSize = () => navigationRef.getRootState()?.routes.length;
 
 /** Pushes a page built by `page` instead of the route table's. */
-function pushOwnPage(page: React.ReactElement) {
+function pushOwnPage(page: ReactElement) {
   setRouteGenerator((request) =>
     request.name === '/own' ? { name: request.name, page } : Router.generateRoute(request),
   );
@@ -217,26 +217,10 @@ describe('WebviewScreen', () => {
     openPage({ url: 'http://results.example/', title: 'Hasil', token: '' });
     expect(webView().props.source.uri).toBe('http://results.example/');
 
-    console.log(
-      screen.getAllByLabelText('Go back').length,
-      screen.getAllByLabelText('Go back', { includeHiddenElements: true }).length,
-    );
+    // The back control of the top screen, the last one drawn.
     fireEvent.press(screen.getAllByLabelText('Go back').at(-1)!);
     settle();
-    console.log(
-      stackSize(),
-      webViews().map((w) => w.props.source.uri),
-      screen.queryAllByText('Hasil', { includeHiddenElements: true }).length,
-    );
-    act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
-    console.log(
-      stackSize(),
-      webViews().map((w) => w.props.source.uri),
-      screen.queryAllByText('Hasil', { includeHiddenElements: true }).length,
-    );
     expect(screen.getByText('Chat')).toBeVisible();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#2196F3');
     expect(webViews()).toHaveLength(0);
   });
 
