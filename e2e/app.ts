@@ -1,0 +1,299 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { Browser, BrowserContext, Clock, Page, Route } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { RemoteConfigService, type ServiceScenario } from './remoteConfigService';
+import { siteDir, startServer, type LoopbackServer } from './server';
+
+export type { FetchAnswer, ServiceScenario } from './remoteConfigService';
+
+export type RouteHandler = (route: Route) => Promise<void> | void;
+
+export interface Scenario extends ServiceScenario {
+  /**
+   * Outside addresses (Playwright URL globs) and what answers them: a fixture file, as a path
+   * under e2e/site/, or a handler. Every other outside request fails.
+   */
+  routes?: Record<string, string | RouteHandler>;
+}
+
+export interface OpenOptions {
+  /** Installs Playwright's fake clock before the app starts (see `App.clock`). */
+  clock?: boolean;
+  /** Scripts (source text) that run in every page and frame of the profile before its own. */
+  initScripts?: readonly string[];
+}
+
+export interface RelaunchOptions {
+  /** The later run starts this long after now, by the page's clock. */
+  laterByMs?: number;
+}
+
+export interface WaitOptions {
+  timeoutMs?: number;
+}
+
+const defaultWaitMs = 20_000;
+const artifactsDir = path.join(__dirname, '.artifacts');
+
+let shared: Promise<{ browser: Browser; server: LoopbackServer }> | undefined;
+
+function sharedBrowserAndServer() {
+  shared ??= Promise.all([launchBrowser(), startServer()]).then(([browser, server]) => ({
+    browser,
+    server,
+  }));
+  return shared;
+}
+
+/**
+ * Address of a file of the fixture member site (e2e/site/), served at the app's own origin:
+ * `openApp({ mainUrl: await siteUrl() })`.
+ */
+export async function siteUrl(file = ''): Promise<string> {
+  const { server } = await sharedBrowserAndServer();
+  return `${server.origin}/site/${file}`;
+}
+
+/** Shuts down the browser and the server that the apps opened so far share. */
+export async function closeSharedBrowserAndServer(): Promise<void> {
+  if (!shared) return;
+  const { browser, server } = await shared;
+  shared = undefined;
+  await Promise.all([browser.close(), server.close()]);
+}
+
+/** One run of the app in its own browser profile; `relaunch` starts a later run in it. */
+export class App {
+  /** Console lines of the current run, in order. */
+  readonly consoleLines: string[] = [];
+  /** Uncaught errors and unhandled failures of the current run. */
+  readonly pageErrors: Error[] = [];
+  /** Outside addresses that were refused because no route answers them. */
+  readonly blockedRequests: string[] = [];
+  private currentPage: Page | undefined;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly service: RemoteConfigService,
+    private readonly origin: string,
+  ) {
+    service.events.on('fetch', () => this.changed());
+  }
+
+  static async open(scenario: Scenario, options: OpenOptions = {}): Promise<App> {
+    const { browser, server } = await sharedBrowserAndServer();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
+    const app = new App(context, new RemoteConfigService(scenario), server.origin);
+    // Registered first, so that every later route takes precedence over it.
+    await context.route(
+      (url) => url.origin !== server.origin,
+      (route) => {
+        app.blockedRequests.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await app.service.attach(context);
+    for (const [url, answer] of Object.entries(scenario.routes ?? {})) {
+      await context.route(url, typeof answer === 'string' ? fixtureAnswer(answer) : answer);
+    }
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
+    if (options.clock) await context.clock.install();
+    await app.start();
+    return app;
+  }
+
+  get page(): Page {
+    if (!this.currentPage) throw new Error('The app is not running');
+    return this.currentPage;
+  }
+
+  /** Playwright's fake clock, once installed by `clock: true` or a relaunch `laterByMs`. */
+  get clock(): Clock {
+    return this.context.clock;
+  }
+
+  /** Fetch requests that reached the Remote Config service in this profile, over all runs. */
+  fetchCount(): number {
+    return this.service.fetchCount;
+  }
+
+  /** Sends the fetch answers of a 'held' scenario. */
+  releaseFetch(): void {
+    this.service.release();
+  }
+
+  /** Waits for a console line equal to `line`; answers its index. */
+  waitForConsoleLine(line: string, options?: WaitOptions): Promise<number> {
+    return this.waitUntil(
+      () => {
+        const index = this.consoleLines.indexOf(line);
+        return index < 0 ? undefined : index;
+      },
+      `the console line ${JSON.stringify(line)}`,
+      options,
+    );
+  }
+
+  /** Waits for the marker line and the line that follows it; answers the latter. */
+  async lineLoggedAfter(marker: string, options?: WaitOptions): Promise<string> {
+    const index = await this.waitForConsoleLine(marker, options);
+    return this.waitUntil(
+      () => this.consoleLines[index + 1],
+      `the line after ${JSON.stringify(marker)}`,
+      options,
+    );
+  }
+
+  /** Waits for an uncaught error or unhandled failure whose message matches. */
+  waitForPageError(message: RegExp, options?: WaitOptions): Promise<Error> {
+    return this.waitUntil(
+      () => this.pageErrors.find((error) => message.test(String(error))),
+      `a page error matching ${message}`,
+      options,
+    );
+  }
+
+  /**
+   * Waits until the web SDK has recorded a back-off after a refused fetch. It records it in its
+   * IndexedDB store just before it starts waiting, so a fake clock moved on after this lands in
+   * that wait.
+   */
+  async waitForFetchBackoff(options?: WaitOptions): Promise<void> {
+    const timeoutMs = options?.timeoutMs ?? defaultWaitMs;
+    const deadline = Date.now() + timeoutMs;
+    // IndexedDB has no change events: poll it.
+    while (!(await this.page.evaluate(sdkHasBackedOff))) {
+      if (Date.now() > deadline) {
+        throw new Error(`Timed out after ${timeoutMs} ms waiting for the SDK's fetch back-off`);
+      }
+      await sleep(50);
+    }
+  }
+
+  /** Writes e2e/.artifacts/<name>.png; answers its path. */
+  async screenshot(name: string): Promise<string> {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    const file = path.join(artifactsDir, `${name}.png`);
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+
+  /**
+   * Ends this run and starts a later one in the same profile, so the SDK finds what the earlier
+   * run stored. `scenario` changes what the service answers from now on.
+   */
+  async relaunch(scenario?: ServiceScenario, options: RelaunchOptions = {}): Promise<void> {
+    await this.page.close();
+    this.currentPage = undefined;
+    if (scenario) this.service.scenario = { ...scenario };
+    if (options.laterByMs)
+      await this.context.clock.install({ time: Date.now() + options.laterByMs });
+    await this.start();
+  }
+
+  /** Closes the profile; fails when the service saw a request that the real one would refuse. */
+  async close(): Promise<void> {
+    this.service.close();
+    await this.context.close();
+    if (this.service.faults.length > 0) {
+      throw new Error(`Requests the service refused:\n${this.service.faults.join('\n')}`);
+    }
+  }
+
+  private async start(): Promise<void> {
+    this.consoleLines.length = 0;
+    this.pageErrors.length = 0;
+    const page = await this.context.newPage();
+    page.on('console', (message) => {
+      this.consoleLines.push(message.text());
+      this.changed();
+    });
+    page.on('pageerror', (error) => {
+      this.pageErrors.push(error);
+      this.changed();
+    });
+    this.currentPage = page;
+    await page.goto(`${this.origin}/`);
+  }
+
+  private readonly waiters = new Set<() => void>();
+
+  private changed(): void {
+    for (const check of this.waiters) check();
+  }
+
+  private waitUntil<T>(
+    found: () => T | undefined,
+    what: string,
+    options?: WaitOptions,
+  ): Promise<T> {
+    const timeoutMs = options?.timeoutMs ?? defaultWaitMs;
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const value = found();
+        if (value === undefined) return;
+        done();
+        resolve(value);
+      };
+      const timer = setTimeout(() => {
+        done();
+        const seen = this.consoleLines.map((line) => `  ${line}`).join('\n');
+        const blocked = this.blockedRequests.map((url) => `  ${url}`).join('\n');
+        reject(
+          new Error(
+            `Timed out after ${timeoutMs} ms waiting for ${what}.\n` +
+              `Console:\n${seen}\nRefused outside requests:\n${blocked}`,
+          ),
+        );
+      }, timeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(check);
+      };
+      this.waiters.add(check);
+      check();
+    });
+  }
+}
+
+function fixtureAnswer(file: string): RouteHandler {
+  const fixture = path.join(siteDir, file);
+  return (route) => route.fulfill({ path: fixture });
+}
+
+/** Runs in the page: has the web SDK stored a fetch back-off? */
+async function sdkHasBackedOff(): Promise<boolean> {
+  const dbName = 'firebase_remote_config';
+  // Opening a database that the SDK has not made yet would make an empty one under its name.
+  const names = (await indexedDB.databases()).map((info) => info.name);
+  if (!names.includes(dbName)) return false;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(dbName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const store = db.transaction('app_namespace_store').objectStore('app_namespace_store');
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = store.getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return keys.some((key) => String(key).endsWith(',throttle_metadata'));
+  } finally {
+    db.close();
+  }
+}
+
+/** Opens the app in a fresh browser profile with the service answering as the scenario says. */
+export function openApp(scenario: Scenario = {}, options?: OpenOptions): Promise<App> {
+  return App.open(scenario, options);
+}

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+/** What the page counts for the bench, in its top window, from before the app starts. */
+export interface PageCounters {
+  /** Frames drawn, counted with requestAnimationFrame. */
+  frames: number;
+  /** React commits, as React reports them to a developer-tools hook. */
+  commits: number;
+  /** iframe elements put into the document. */
+  iframesAdded: number;
+  /** load events of those iframes. */
+  iframeLoads: number;
+  /** Attribute writes on those iframes, unchanged values included. */
+  iframeAttributeWrites: number;
+}
+
+type BenchWindow = Window & {
+  benchCounters?: PageCounters;
+  __REACT_DEVTOOLS_GLOBAL_HOOK__?: object;
+};
+
+/** Runs in every page and frame before the app: installs the counters in the top window. */
+function installCounters(): void {
+  if (window !== window.top) return;
+  const counters: PageCounters = {
+    frames: 0,
+    commits: 0,
+    iframesAdded: 0,
+    iframeLoads: 0,
+    iframeAttributeWrites: 0,
+  };
+  const bench = window as BenchWindow;
+  bench.benchCounters = counters;
+
+  const countFrame = (): void => {
+    counters.frames += 1;
+    requestAnimationFrame(countFrame);
+  };
+  requestAnimationFrame(countFrame);
+
+  // A production React build reports every commit to this hook when it finds it at start-up.
+  bench.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      counters.commits += 1;
+    },
+    onCommitFiberUnmount: () => {},
+  };
+
+  const attributes = new MutationObserver((records) => {
+    counters.iframeAttributeWrites += records.length;
+  });
+  const watched = new WeakSet<HTMLIFrameElement>();
+  const added = (frame: HTMLIFrameElement): void => {
+    counters.iframesAdded += 1;
+    if (watched.has(frame)) return;
+    watched.add(frame);
+    frame.addEventListener('load', () => {
+      counters.iframeLoads += 1;
+    });
+    attributes.observe(frame, { attributes: true });
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (node instanceof HTMLIFrameElement) added(node);
+        else if (node instanceof Element) node.querySelectorAll('iframe').forEach(added);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// tsx keeps function names with calls of its own helper `__name`, which the page lacks.
+function pageSource(fn: () => unknown): string {
+  return `(() => { const __name = (target) => target; return (${fn.toString()})(); })()`;
+}
+
+export const countersScript = pageSource(installCounters);
+
+export function readCounters(page: Page): Promise<PageCounters> {
+  return page.evaluate<PageCounters>(
+    pageSource(() => {
+      const counters = (window as BenchWindow).benchCounters;
+      if (!counters) throw new Error('The bench counters are not installed');
+      return counters;
+    }),
+  );
+}
+
+export interface PaintTimes {
+  firstPaintMs: number;
+  firstContentfulPaintMs: number;
+}
+
+/** Waits for the page's first contentful paint; answers both paint times from navigation. */
+export function paintTimes(page: Page): Promise<PaintTimes> {
+  return page.evaluate<PaintTimes>(
+    pageSource(
+      () =>
+        new Promise<PaintTimes>((resolve) => {
+          const found = (): boolean => {
+            const paints = performance.getEntriesByType('paint');
+            const first = paints.find((entry) => entry.name === 'first-paint');
+            const contentful = paints.find((entry) => entry.name === 'first-contentful-paint');
+            if (!first || !contentful) return false;
+            resolve({
+              firstPaintMs: first.startTime,
+              firstContentfulPaintMs: contentful.startTime,
+            });
+            return true;
+          };
+          if (found()) return;
+          new PerformanceObserver((_list, observer) => {
+            if (found()) observer.disconnect();
+          }).observe({ type: 'paint' });
+        }),
+    ),
+  );
+}
