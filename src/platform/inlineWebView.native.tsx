@@ -7,6 +7,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -25,6 +26,16 @@ interface Life {
 // The component's own loading view would cover the page at every reload; the screen draws its own.
 const noLoadingView = () => <Fragment />;
 
+// Web addresses only: a `javascript:` one would run in the top page, the frame escape that
+// turning multiple windows off allows (CVE-2020-6506).
+const webAddress = /^https?:\/\//i;
+
+/** A window that a page asks for loads here instead, as a navigation the policy decides on. */
+function openInPlace(webView: WebView | null, url: string): void {
+  if (!webAddress.test(url)) return;
+  webView?.injectJavaScript(`location.assign(${JSON.stringify(url)});\ntrue;`);
+}
+
 /**
  * The inline web view on Android and iOS. It is created from the first description; later ones
  * reach its handlers through a ref, and only a changed setting renders the native view again.
@@ -42,6 +53,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   const [injectedChannels] = useState(() =>
     channelsScript(description.javascriptChannels.map(({ name }) => name)),
   );
+  const shown = useRef<WebView | null>(null);
 
   useEffect(() => {
     latest.current.onWebViewCreated?.(life.controller);
@@ -69,7 +81,10 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     return (
       <WebView
         key={life.generation}
-        ref={(webView) => controller.attach(webView)}
+        ref={(webView) => {
+          shown.current = webView;
+          controller.attach(webView);
+        }}
         source={{ uri: life.startUrl }}
         javaScriptEnabled={javaScriptEnabled}
         injectedJavaScriptBeforeContentLoaded={injectedChannels}
@@ -136,8 +151,12 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
-        // A link that opens a window loads here, under the navigation policy, not in a hidden view.
-        setSupportMultipleWindows={false}
+        // Kept on (off lets a frame take over the page, CVE-2020-6506); a window that a page
+        // opens loads here instead, under the navigation policy, and nothing opens elsewhere.
+        setSupportMultipleWindows
+        onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
+          openInPlace(shown.current, nativeEvent.targetUrl)
+        }
       />
     );
   }, [

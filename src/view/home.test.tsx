@@ -99,7 +99,7 @@ describe('the home web view', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
-      setSupportMultipleWindows: false,
+      setSupportMultipleWindows: true,
       onRenderProcessGone: expect.any(Function),
     });
     expect(webView().props.userAgent).toBeUndefined();
