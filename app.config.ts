@@ -33,6 +33,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0A4F37',
     },
+    // The member's session (cookies, web storage) stays out of device backups.
+    allowBackup: false,
+    // Added by the project template and expo-file-system; the app needs none of them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     ...(hasGoogleServices ? { googleServicesFile } : {}),
   },
   ios: {

@@ -1,9 +1,5 @@
-import path from 'node:path';
-
-import { type AndroidConfig, XML } from 'expo/config-plugins';
-
 import { resultsPageUrl } from '../src/values/settings';
-import { type GeneratedAndroidProject, prebuildAndroid } from './prebuildAndroid';
+import { type AndroidManifest, generatedAndroidProject } from './androidProject';
 
 interface Domain {
   _: string;
@@ -18,16 +14,9 @@ interface NetworkSecurityConfig {
   };
 }
 
-let project: GeneratedAndroidProject;
+const project = generatedAndroidProject();
 
-beforeAll(async () => {
-  project = await prebuildAndroid();
-}, 120_000);
-
-afterAll(() => project?.remove());
-
-const read = async <T>(file: string) =>
-  (await XML.readXMLAsync({ path: path.join(project.android, 'app/src', file) })) as T;
+const read = <T>(file: string) => project().readXml<T>(file);
 
 async function cleartext(variant: string) {
   const file = `${variant}/res/xml/network_security_config.xml`;
@@ -47,7 +36,7 @@ const resultsHost = new URL(resultsPageUrl).hostname;
 
 describe('generated Android project', () => {
   it('points the app at its network security configuration', async () => {
-    const manifest = await read<AndroidConfig.Manifest.AndroidManifest>('main/AndroidManifest.xml');
+    const manifest = await read<AndroidManifest>('main/AndroidManifest.xml');
     expect(manifest.manifest.application?.[0]?.$['android:networkSecurityConfig']).toBe(
       '@xml/network_security_config',
     );
