@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
     // Cleartext for the results page's host alone.
     './plugins/withResultsHostCleartext',
+    // App data stays out of backups and device transfers.
+    './plugins/withNoDataExtraction',
   ],
   extra: {
     androidVersionCode: versionCode,

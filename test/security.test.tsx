@@ -321,6 +321,18 @@ describe('the generated Android project of a release build', () => {
     return on.sort();
   }
 
+  async function dataExtractionRules() {
+    const file = (await application())['android:dataExtractionRules']?.replace(/^@xml\//, '');
+    type Section = { exclude?: { $: { domain: string } }[] }[];
+    const rules = await project().readXml<{
+      'data-extraction-rules': { 'cloud-backup'?: Section; 'device-transfer'?: Section };
+    }>(`main/res/xml/${file}.xml`);
+    const excluded = (section: Section | undefined) =>
+      section?.[0]?.exclude?.find(({ $ }) => $.domain === 'root')?.$.domain;
+    const root = rules['data-extraction-rules'];
+    return { cloud: excluded(root['cloud-backup']), transfer: excluded(root['device-transfer']) };
+  }
+
   type PermissionEntry = { $: { 'android:name': string; 'tools:node'?: string } };
   const entries = (xml: AndroidManifest) => {
     const root = xml.manifest as Record<string, unknown>;
@@ -352,6 +364,8 @@ describe('the generated Android project of a release build', () => {
     ['the version code', () => Number(gradleValue('versionCode')), 1],
     // The member's cookies and web storage stay out of device backups.
     ['backups of app data', async () => (await application())['android:allowBackup'], 'false'],
+    // Android 12 and later ignore allowBackup for device transfers: the rules exclude everything.
+    ['the data extraction rules', dataExtractionRules, { cloud: 'root', transfer: 'root' }],
     [
       'the variants that turn cleartext traffic on',
       variantsWithCleartext,
@@ -360,12 +374,8 @@ describe('the generated Android project of a release build', () => {
     [
       'the permissions',
       permissions,
-      // The other two come with @react-native-firebase/analytics, a peer of remote-config.
-      [
-        'android.permission.ACCESS_NETWORK_STATE',
-        'android.permission.INTERNET',
-        'android.permission.WAKE_LOCK',
-      ],
+      // Analytics, a peer of remote-config, is kept out of the build with its permissions.
+      ['android.permission.INTERNET'],
     ],
   ])('%s', async (_, read, expected) => {
     await expect(Promise.resolve(read())).resolves.toEqual(expected);
