@@ -2,30 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
-import type { PageSettings } from './fullScreenWebView.types';
+import { pageSettings } from '../view/webview';
 
-const settings: PageSettings = {
-  javaScript: true,
-  clearCache: false,
-  hidden: true,
-  clearCookies: false,
-  mediaNeedsUserGesture: true,
-  appSchemes: true,
-  zoom: false,
-  zoomControls: false,
-  domStorage: true,
-  localFile: false,
-  scrollBars: true,
-  multipleWindows: false,
-  appCache: false,
-  fileAddresses: false,
-  wideViewport: false,
-  geolocation: false,
-  overviewMode: false,
-  contentDebugging: false,
-  ignoreCertificateErrors: false,
-  scriptChannels: [],
-};
+const settings = pageSettings;
 const area = { x: 0, y: 56, width: 360, height: 600 };
 
 const open = (address: string) => act(() => fullScreenWebView.open(address, {}, settings, area));

@@ -1,30 +1,9 @@
 import { act, type ReactNode } from 'react';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
-import type { PageSettings } from './fullScreenWebView.types';
+import { pageSettings } from '../view/webview';
 
-const settings: PageSettings = {
-  javaScript: true,
-  clearCache: false,
-  hidden: true,
-  clearCookies: false,
-  mediaNeedsUserGesture: true,
-  appSchemes: true,
-  zoom: false,
-  zoomControls: false,
-  domStorage: true,
-  localFile: false,
-  scrollBars: true,
-  multipleWindows: false,
-  appCache: false,
-  fileAddresses: false,
-  wideViewport: false,
-  geolocation: false,
-  overviewMode: false,
-  contentDebugging: false,
-  ignoreCertificateErrors: false,
-  scriptChannels: [],
-};
+const settings = pageSettings;
 const area = { x: 0, y: 64, width: 390, height: 700 };
 const bearer = { authorization: 'Bearer ' };
 

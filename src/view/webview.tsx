@@ -25,7 +25,8 @@ function requestHeaders(token: string | undefined): RequestHeaders {
   return token === undefined ? {} : { authorization: 'Bearer ' + token };
 }
 
-const pageSettings: PageSettings = {
+/** The page settings this screen hands to the full-screen web view. */
+export const pageSettings: PageSettings = {
   javaScript: true,
   clearCache: false,
   hidden: true,
