@@ -221,27 +221,35 @@ describe('a window that a page of the home web view opens', () => {
       new Function('location', String(script))({ assign: navigate });
     }
     expect(webViewMock.instances).toHaveLength(made);
-    expect(openUrl).not.toHaveBeenCalled();
-    return loads;
+    return { loads, handedToPhone: openUrl.mock.calls.map(([url]) => url) };
   }
 
   it('loads an allowed address in place', () => {
     const url = 'https://member.sorivan.example/promo?a=1&b="2"';
-    expect(openWindow(url)).toEqual([[true, url]]);
+    expect(openWindow(url)).toEqual({ loads: [[true, url]], handedToPhone: [] });
   });
 
   it('goes nowhere with an address that the navigation policy refuses', () => {
     const url = `${refusedUrlPrefix}watch?v=1`;
-    expect(openWindow(url)).toEqual([[false, url]]);
+    expect(openWindow(url)).toEqual({ loads: [[false, url]], handedToPhone: [] });
   });
+
+  it.each(['mailto:cs@sorivan.example', 'tel:+6281234567', 'whatsapp://send?text=hi'])(
+    'hands %p to the phone, as a link to another app',
+    (url) => {
+      expect(openWindow(url)).toEqual({ loads: [], handedToPhone: [url] });
+      expect(shownMethods().injectJavaScript).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     'javascript:alert(document.cookie)',
     ' javascript:alert(1)',
     'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
     'data:text/html,<script>alert(1)</script>',
-  ])('runs and loads nothing for %p', (url) => {
-    expect(openWindow(url)).toEqual([]);
+    'content://app.sorivan.member/cookies',
+  ])('runs, loads and hands on nothing for %p', (url) => {
+    expect(openWindow(url)).toEqual({ loads: [], handedToPhone: [] });
     expect(shownMethods().injectJavaScript).not.toHaveBeenCalled();
   });
 });

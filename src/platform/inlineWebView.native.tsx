@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { Linking } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -29,11 +30,21 @@ const noLoadingView = () => <Fragment />;
 // Web addresses only: a `javascript:` one would run in the top page, the frame escape that
 // turning multiple windows off allows (CVE-2020-6506).
 const webAddress = /^https?:\/\//i;
+const otherAppAddress = /^[a-z][a-z0-9+.-]*:/i;
+// Addresses that would run script, or reach the app's own data, are never handed on.
+const neverHandedOn = /^(javascript|data|file|blob|about|content):/i;
 
-/** A window that a page asks for loads here instead, as a navigation the policy decides on. */
+/**
+ * A window that a page asks for loads here instead, as a navigation the policy decides on; an
+ * address of another app goes to the phone.
+ */
 function openInPlace(webView: WebView | null, url: string): void {
-  if (!webAddress.test(url)) return;
-  webView?.injectJavaScript(`location.assign(${JSON.stringify(url)});\ntrue;`);
+  if (webAddress.test(url)) {
+    webView?.injectJavaScript(`location.assign(${JSON.stringify(url)});\ntrue;`);
+  } else if (otherAppAddress.test(url) && !neverHandedOn.test(url)) {
+    // As the component does for a link outside its origins: the phone opens the app for it.
+    Linking.openURL(url).catch((error: unknown) => console.log(String(error)));
+  }
 }
 
 /**
