@@ -1,0 +1,433 @@
+import type { Frame } from 'playwright-core';
+
+import { openApp, siteUrl, type App, type FetchAnswer, type Scenario } from './harness';
+
+const cekUrl = '========cekURL========';
+const cekUrl2 = '========cekURL2========';
+const memberFrame = 'iframe[title="Member site"]';
+const frameMs = 16;
+
+let app: App | undefined;
+/** Dialogs that the app's page or its frames opened. */
+let dialogs: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  dialogs = [];
+});
+
+// Notes the page's clock when the splash first shows: the start of the app's timeline.
+const markSplash = `if (window === window.top) {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="splash-background"]')) {
+      window.splashShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}`;
+
+/**
+ * The app's timeline on the page's fake clock, paused: time moves only frame by frame, so the
+ * service's answers (real network) land between frames, at a known point of the timeline.
+ */
+class Timeline {
+  private constructor(
+    private readonly running: App,
+    /** Milliseconds since the splash first showed. */
+    private now: number,
+  ) {}
+
+  static async pause(running: App): Promise<Timeline> {
+    const wall = await running.page.evaluate(() => Date.now());
+    // A moment ahead of the page, which keeps running meanwhile: a pause cannot go back.
+    await running.clock.pauseAt(wall + 100);
+    for (let waited = 0; waited <= 2000; waited += frameMs) {
+      const { shownAt, ticks } = await running.page.evaluate(() => ({
+        shownAt: (window as { splashShownAt?: number }).splashShownAt,
+        ticks: performance.now(),
+      }));
+      if (shownAt !== undefined) return new Timeline(running, ticks - shownAt);
+      await running.clock.runFor(frameMs);
+    }
+    throw new Error('The splash screen did not show');
+  }
+
+  /** Runs the clock frame by frame up to `ms`, or until `found` holds; answers whether it held. */
+  async runTo(ms: number, found?: () => boolean): Promise<boolean> {
+    if (!found && this.now > ms) throw new Error(`The timeline is past ${ms} ms: ${this.now} ms`);
+    while (!found?.()) {
+      if (this.now >= ms) return false;
+      const step = Math.min(frameMs, ms - this.now);
+      await this.running.clock.runFor(step);
+      this.now += step;
+    }
+    return true;
+  }
+
+  async runFor(ms: number, found?: () => boolean): Promise<boolean> {
+    return this.runTo(this.now + ms, found);
+  }
+}
+
+type ScreenName = 'splash' | 'home' | 'maintenance';
+
+async function screenShown(running: App): Promise<ScreenName[]> {
+  const { page } = running;
+  const shown: [ScreenName, number][] = [
+    ['splash', await page.getByTestId('splash-background').count()],
+    ['home', await page.getByTestId('home-tab-Home').count()],
+    ['maintenance', await page.getByText('Hi, Member!').count()],
+  ];
+  return shown.filter(([, count]) => count > 0).map(([name]) => name);
+}
+
+function lineAfter(running: App, marker: string): string | undefined {
+  const index = running.consoleLines.indexOf(marker);
+  return index < 0 ? undefined : running.consoleLines[index + 1];
+}
+
+/** Opens the app on `mainUrl` and runs its clock past the splash; real time flows from there. */
+async function openHome(mainUrl: string, routes?: Scenario['routes']): Promise<App> {
+  app = await openApp({ mainUrl, routes }, { clock: true, initScripts: [markSplash] });
+  const running = app;
+  running.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const timeline = await Timeline.pause(running);
+  expect(await timeline.runTo(3700, () => lineAfter(running, cekUrl) !== undefined)).toBe(true);
+  await timeline.runTo(3900);
+  expect(await screenShown(running)).toEqual(['home']);
+  await running.clock.resume();
+  return running;
+}
+
+// The browser refuses the site its storage (site data blocked): the SDK cannot load the values
+// that it keeps there, so obtaining the handle fails.
+const refuseStorage = `IDBFactory.prototype.open = function () {
+  throw new DOMException('The user denied permission to access the database.', 'UnknownError');
+};`;
+
+interface ServiceCase {
+  name: string;
+  fetch: FetchAnswer;
+  mainUrl: 'the site' | 'empty' | 'missing';
+  storageRefused?: boolean;
+  /** When a held answer is sent, on the timeline. */
+  answerAtMs?: number;
+  /** What the start-up call has done by 3.7 s. */
+  byDecision: 'answered' | 'failed' | 'pending';
+  atDecision: 'home' | 'maintenance';
+  /** The screen after one Refresh; home has no Refresh. */
+  afterRefresh: 'home' | 'maintenance' | 'no Refresh';
+  /** What that Refresh reads from the handle, at once, without a fetch. */
+  refreshReads?: 'the site' | 'empty' | 'nothing: obtaining fails again';
+  /** The failure that the app's calls leave unhandled, and nothing else. */
+  failure?: RegExp;
+}
+
+const serviceCases: ServiceCase[] = [
+  {
+    name: 'obtaining the handle fails',
+    fetch: 'template',
+    mainUrl: 'the site',
+    storageRefused: true,
+    byDecision: 'failed',
+    atDecision: 'maintenance',
+    afterRefresh: 'maintenance',
+    refreshReads: 'nothing: obtaining fails again',
+    failure: /remoteconfig\/storage-open/,
+  },
+  ...[429, 500].map((status): ServiceCase => ({
+    name: `the fetch is answered ${status}, and the SDK backs off`,
+    fetch: { status },
+    mainUrl: 'the site',
+    byDecision: 'pending',
+    atDecision: 'maintenance',
+    afterRefresh: 'maintenance',
+    refreshReads: 'empty',
+  })),
+  {
+    name: 'the fetch is answered 400',
+    fetch: { status: 400 },
+    mainUrl: 'the site',
+    byDecision: 'failed',
+    atDecision: 'maintenance',
+    afterRefresh: 'maintenance',
+    refreshReads: 'empty',
+    failure: /remoteconfig\/fetch-status/,
+  },
+  {
+    name: 'the service is unreachable',
+    fetch: 'unreachable',
+    mainUrl: 'the site',
+    byDecision: 'failed',
+    atDecision: 'maintenance',
+    afterRefresh: 'maintenance',
+    refreshReads: 'empty',
+    failure: /Failed to fetch/,
+  },
+  {
+    name: 'the answer comes at 1 s',
+    fetch: 'held',
+    answerAtMs: 1000,
+    mainUrl: 'the site',
+    byDecision: 'answered',
+    atDecision: 'home',
+    afterRefresh: 'no Refresh',
+  },
+  {
+    name: 'the answer comes at 6 s',
+    fetch: 'held',
+    answerAtMs: 6000,
+    mainUrl: 'the site',
+    byDecision: 'pending',
+    atDecision: 'maintenance',
+    afterRefresh: 'home',
+    refreshReads: 'the site',
+  },
+  {
+    name: 'no answer ever comes',
+    fetch: 'never',
+    mainUrl: 'the site',
+    byDecision: 'pending',
+    atDecision: 'maintenance',
+    afterRefresh: 'maintenance',
+    refreshReads: 'empty',
+  },
+  ...(['missing', 'empty'] as const).map((mainUrl): ServiceCase => ({
+    name: `"main_url" is ${mainUrl}`,
+    fetch: 'template',
+    mainUrl,
+    byDecision: 'answered',
+    atDecision: 'maintenance',
+    afterRefresh: 'maintenance',
+    refreshReads: 'empty',
+  })),
+];
+
+describe('the remote configuration service at fault', () => {
+  it.each(serviceCases)(
+    '$name: $atDecision at 3.8 s, then $afterRefresh',
+    async ({ fetch, mainUrl, storageRefused, answerAtMs, byDecision, ...expected }) => {
+      const site = await siteUrl();
+      const value = mainUrl === 'the site' ? site : '';
+      app = await openApp(
+        { fetch, mainUrl: mainUrl === 'missing' ? undefined : value },
+        { clock: true, initScripts: storageRefused ? [markSplash, refuseStorage] : [markSplash] },
+      );
+      const running = app;
+      const timeline = await Timeline.pause(running);
+      const answered = () => lineAfter(running, cekUrl) !== undefined;
+      const errorCount = () => running.pageErrors.length;
+
+      if (answerAtMs !== undefined && answerAtMs < 3700) {
+        await timeline.runTo(answerAtMs);
+        expect(running.fetchCount()).toBe(1);
+        running.releaseFetch();
+      }
+      // Up to 3.7 s the splash shows whatever the call has done: the decision waits for nothing.
+      const done = { answered, failed: () => errorCount() > 0, pending: undefined }[byDecision];
+      await timeline.runTo(3700, done);
+      await timeline.runTo(3700);
+      if (typeof fetch === 'object' && 'status' in fetch && byDecision === 'pending') {
+        await running.waitForFetchBackoff();
+      }
+      expect({
+        shown: await screenShown(running),
+        answered: answered() ? lineAfter(running, cekUrl) : 'no',
+        failed: errorCount() > 0,
+      }).toEqual({
+        shown: ['splash'],
+        answered: byDecision === 'answered' ? value : 'no',
+        failed: byDecision === 'failed',
+      });
+
+      await timeline.runTo(3900);
+      expect(await screenShown(running)).toEqual([expected.atDecision]);
+
+      if (answerAtMs !== undefined && answerAtMs > 3900) {
+        await timeline.runTo(answerAtMs);
+        running.releaseFetch();
+        // The late answer still writes its lines and stores the address; the screen stays.
+        expect(await timeline.runFor(1000, answered)).toBe(true);
+        expect(lineAfter(running, cekUrl)).toBe(site);
+        expect(await screenShown(running)).toEqual(['maintenance']);
+      }
+
+      if (expected.afterRefresh !== 'no Refresh') {
+        const fetches = running.fetchCount();
+        const errors = errorCount();
+        await running.page.getByRole('button', { name: 'Refresh' }).click();
+        const refreshed = () => lineAfter(running, cekUrl2) !== undefined || errorCount() > errors;
+        expect(await timeline.runFor(1000, refreshed)).toBe(true);
+        if (expected.afterRefresh === 'home') {
+          await timeline.runFor(200);
+        }
+        const refreshLine = {
+          'the site': site,
+          empty: '',
+          'nothing: obtaining fails again': undefined,
+        };
+        expect({
+          shown: await screenShown(running),
+          logged: lineAfter(running, cekUrl2),
+          failedAgain: errorCount() > errors,
+          newFetches: running.fetchCount() - fetches,
+        }).toEqual({
+          shown: [expected.afterRefresh],
+          logged: expected.refreshReads && refreshLine[expected.refreshReads],
+          failedAgain: expected.refreshReads === 'nothing: obtaining fails again',
+          newFetches: 0,
+        });
+      }
+
+      if (expected.afterRefresh === 'home' || expected.atDecision === 'home') {
+        await running.clock.resume();
+        await running.page.frameLocator(memberFrame).locator('#welcome').waitFor();
+      }
+      const unexpected = running.pageErrors.map(String).filter((e) => !expected.failure?.test(e));
+      expect(unexpected).toEqual([]);
+    },
+  );
+});
+
+const marker = '__pwned';
+const reactBlocked = /React has blocked a javascript: URL/;
+const longAddress = 'https://member.sorivan.example/lobby?pad=';
+
+interface HostileCase {
+  name: string;
+  value: (site: string) => string;
+  /** What the home web view shows: a page with this element, the browser's error, or nothing. */
+  shows: { page: string } | { browserErrorFor: string } | 'nothing';
+  /** What the value itself throws in its frame; the app throws nothing. */
+  throws?: RegExp;
+}
+
+const hostileCases: HostileCase[] = [
+  {
+    name: 'blanks around the address',
+    value: (site) => `  ${site}  `,
+    shows: { page: '#welcome' },
+  },
+  {
+    name: 'a javascript: address that opens a dialog',
+    value: () => 'javascript:alert(document.domain)',
+    shows: 'nothing',
+    throws: reactBlocked,
+  },
+  {
+    name: 'a javascript: address that marks the app window',
+    value: () => `javascript:window.top.${marker}=1`,
+    shows: 'nothing',
+    throws: reactBlocked,
+  },
+  {
+    name: 'a javascript: address in mixed case behind blanks and a tab',
+    value: () => ` \tJaVa\tScRiPt:window.top.${marker}=1`,
+    shows: 'nothing',
+    throws: reactBlocked,
+  },
+  {
+    name: 'a data: page whose script reaches for the app window',
+    value: () => `data:text/html,<h1 id="shown">Data</h1><script>window.top.${marker}=1</script>`,
+    shows: { page: '#shown' },
+    throws: /Blocked a frame with origin "null" from accessing a cross-origin frame/,
+  },
+  {
+    name: 'an address of 100 000 characters',
+    value: () => longAddress.padEnd(100_000, 'x'),
+    shows: { page: '#welcome' },
+  },
+  {
+    name: 'a host name outside ASCII',
+    value: () => 'http://bücher.例え.jp/',
+    shows: { browserErrorFor: 'http://xn--bcher-kva.xn--r8jz45g.jp/' },
+  },
+];
+
+async function memberSiteFrame(running: App): Promise<Frame> {
+  const frame = await (await running.page.locator(memberFrame).elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The home web view has no frame');
+  return frame;
+}
+
+/** A tap on "Home", then "Chat" and back: the tab bar and the stack still answer. */
+async function tabsStillAnswer(running: App): Promise<void> {
+  const { page } = running;
+  const home = page.getByRole('tab', { name: 'Home' });
+  await home.click();
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  const title = page.getByRole('heading', { name: 'Chat', exact: true });
+  await title.waitFor();
+  await page.getByLabel('Go back').click();
+  await title.waitFor({ state: 'detached' });
+  expect(await home.getAttribute('aria-selected')).toBe('true');
+  await page.locator(memberFrame).waitFor();
+}
+
+describe('a hostile or malformed "main_url"', () => {
+  it.each(hostileCases)('$name: used as read, and the app stays usable', async (hostile) => {
+    const mainUrl = hostile.value(await siteUrl());
+    const running = await openHome(mainUrl, {
+      [`${new URL(longAddress).origin}/**`]: 'index.html',
+    });
+    expect(lineAfter(running, cekUrl)).toBe(mainUrl);
+
+    const { shows } = hostile;
+    if (shows === 'nothing') {
+      expect((await memberSiteFrame(running)).url()).not.toMatch(/^(https?|data):/);
+    } else if ('page' in shows) {
+      await running.page.frameLocator(memberFrame).locator(shows.page).waitFor();
+      // The browser's own reading of the address: blanks around it dropped, nothing cut off.
+      expect((await memberSiteFrame(running)).url()).toBe(new URL(mainUrl).href);
+    } else {
+      await running.page.waitForFunction(
+        (selector) => document.querySelector<HTMLIFrameElement>(selector)?.contentDocument === null,
+        memberFrame,
+      );
+      expect(running.blockedRequests).toContain(shows.browserErrorFor);
+      expect((await memberSiteFrame(running)).url()).toMatch(/^chrome-error:/);
+    }
+
+    await tabsStillAnswer(running);
+    expect(await running.page.evaluate((name) => name in window, marker)).toBe(false);
+    expect(dialogs).toEqual([]);
+    const thrown = running.pageErrors.map(String).filter((e) => !hostile.throws?.test(e));
+    expect(thrown).toEqual([]);
+  });
+});
+
+// On the real clock: a fake one installs itself in every frame, and texts posted from the
+// site's frame would reach the app's timers out of their order.
+async function openToasterPage(): Promise<App> {
+  app = await openApp({ mainUrl: await siteUrl('faults/toaster.html') });
+  await app.page.frameLocator(memberFrame).locator('#greeting').waitFor({ timeout: 15_000 });
+  return app;
+}
+
+describe('a flood on the "Toaster" channel', () => {
+  it('1 000 texts within a second: every one is written, and the notice reads the last', async () => {
+    const running = await openToasterPage();
+    await running.page.frameLocator(memberFrame).locator('#flood').click();
+    const last = 'Pesan 1000 dari 1000';
+    await running.waitForConsoleLine(last);
+    const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
+    expect(running.consoleLines.filter((line) => line.startsWith('Pesan '))).toEqual(texts);
+    await expect(running.page.getByTestId('notice').textContent()).resolves.toBe(last);
+    await tabsStillAnswer(running);
+    expect(running.pageErrors).toEqual([]);
+  });
+
+  it('one text of 1 MiB: written whole, and shown as that text', async () => {
+    const running = await openToasterPage();
+    await running.page.frameLocator(memberFrame).locator('#huge').click();
+    const text = `Awal ${'.'.repeat(1024 * 1024 - 'Awal '.length - ' akhir'.length)} akhir`;
+    await running.waitForConsoleLine(text);
+    await expect(running.page.getByTestId('notice').textContent()).resolves.toBe(text);
+    await tabsStillAnswer(running);
+    expect(running.pageErrors).toEqual([]);
+  });
+});
