@@ -313,6 +313,12 @@ const hostileCases: HostileCase[] = [
     shows: { page: '#welcome' },
   },
   {
+    // Resolved against the app's own address, it would load the app inside itself.
+    name: 'an address without a scheme',
+    value: () => 'member.example/login',
+    shows: 'nothing',
+  },
+  {
     name: 'a javascript: address that opens a dialog',
     value: () => 'javascript:alert(document.domain)',
     shows: 'nothing',
@@ -426,7 +432,11 @@ describe('a flood on the "Toaster" channel', () => {
     await running.page.frameLocator(memberFrame).locator('#huge').click();
     const text = `Awal ${'.'.repeat(1024 * 1024 - 'Awal '.length - ' akhir'.length)} akhir`;
     await running.waitForConsoleLine(text);
-    await expect(running.page.getByTestId('notice').textContent()).resolves.toBe(text);
+    const notice = running.page.getByTestId('notice');
+    await expect(notice.textContent()).resolves.toBe(text);
+    // It stays a notice at the bottom, not a wall over the whole screen.
+    const box = await notice.boundingBox();
+    expect(box && box.y > 0 && box.height < 100).toBe(true);
     await tabsStillAnswer(running);
     expect(running.pageErrors).toEqual([]);
   });

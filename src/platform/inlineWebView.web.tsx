@@ -15,6 +15,22 @@ const frameStyle: CSSProperties = {
 };
 
 /**
+ * A browser resolves an address without a scheme against the app's own, which would load the app
+ * inside itself, and runs a javascript: one in the app's origin: the frame shows neither.
+ */
+function frameSource(address: string): string {
+  let protocol: string;
+  try {
+    protocol = new URL(address).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== '' && protocol !== 'javascript:') return address;
+  console.log(`The web view cannot show ${JSON.stringify(address.slice(0, 200))}`);
+  return 'about:blank';
+}
+
+/**
  * The inline web view in a browser: an iframe, created once from the first description. Settings
  * that a browser does not offer an iframe (debugging, inline media, swipes, user agent) are left
  * out; autoplay is withheld from the frame, so its media plays only after a user action.
@@ -24,7 +40,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   useLayoutEffect(() => {
     latest.current = description;
   });
-  const [startUrl] = useState(description.initialUrl);
+  const [startUrl] = useState(() => frameSource(description.initialUrl));
   const frame = useRef<HTMLIFrameElement>(null);
 
   useLayoutEffect(() => {

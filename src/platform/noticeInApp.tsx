@@ -36,7 +36,10 @@ export function NoticeHost(): ReactElement | null {
   return (
     <View style={styles.area}>
       <View style={styles.notice} testID="notice" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{notice.text}</Text>
+        {/* At most two lines, as Android's own text notice: a long text stays on screen. */}
+        <Text style={styles.text} numberOfLines={2}>
+          {notice.text}
+        </Text>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+import { deleteApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
   activate,
   ensureInitialized,
@@ -44,14 +44,20 @@ let handle: WebHandle | undefined;
 
 export const remoteConfigClient: RemoteConfigClient = {
   async obtain() {
-    if (!handle) {
-      const app = getApps()[0] ?? initializeApp(firebaseOptions());
+    if (handle) return handle;
+    const app = getApps()[0] ?? initializeApp(firebaseOptions());
+    try {
       const rc = getRemoteConfig(app);
       // Loads what an earlier run activated, so the handle carries it from the start.
       await ensureInitialized(rc);
-      handle = new WebHandle(rc);
+      handle ??= new WebHandle(rc);
+      return handle;
+    } catch (error) {
+      // The SDK keeps a failed start (its storage, its first load) on the instance for good:
+      // only a fresh app lets the next call obtain again.
+      await deleteApp(app).catch(() => undefined);
+      throw error;
     }
-    return handle;
   },
   async fetch(h, cacheExpirationSeconds) {
     const rc = web(h);

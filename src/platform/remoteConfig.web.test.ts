@@ -1,0 +1,63 @@
+const mockEnsureInitialized = jest.fn<Promise<void>, [unknown]>();
+const mockApps: object[] = [];
+
+jest.mock('firebase/app', () => ({
+  getApps: () => mockApps,
+  initializeApp: jest.fn(() => {
+    const app = { name: `app-${mockApps.length}` };
+    mockApps.push(app);
+    return app;
+  }),
+  deleteApp: jest.fn((app: object) => {
+    mockApps.splice(mockApps.indexOf(app), 1);
+    return Promise.resolve();
+  }),
+}));
+jest.mock('firebase/remote-config', () => ({
+  getRemoteConfig: (app: object) => ({ app, settings: {} }),
+  ensureInitialized: (rc: unknown) => mockEnsureInitialized(rc),
+  getValue: () => ({ asString: () => '' }),
+}));
+
+const env = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'project',
+  EXPO_PUBLIC_FIREBASE_APP_ID: 'app',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 'sender',
+};
+
+// The setup file puts the fake client in place of this module: take the real one here.
+function client(): typeof import('./remoteConfig.web').remoteConfigClient {
+  return jest.requireActual<typeof import('./remoteConfig.web')>('./remoteConfig.web')
+    .remoteConfigClient;
+}
+
+beforeEach(() => {
+  jest.resetModules();
+  Object.assign(process.env, env);
+  mockApps.length = 0;
+  mockEnsureInitialized.mockReset();
+});
+
+describe('the web Remote Config client', () => {
+  it('obtains again on a fresh app after a failed start, then keeps one handle', async () => {
+    mockEnsureInitialized.mockRejectedValueOnce(new Error('remoteconfig/storage-open'));
+    mockEnsureInitialized.mockResolvedValue(undefined);
+    const remoteConfig = client();
+
+    await expect(remoteConfig.obtain()).rejects.toThrow('storage-open');
+    expect(mockApps).toEqual([]);
+
+    const handle = await remoteConfig.obtain();
+    expect(mockEnsureInitialized).toHaveBeenLastCalledWith(
+      expect.objectContaining({ app: { name: 'app-0' } }),
+    );
+    await expect(remoteConfig.obtain()).resolves.toBe(handle);
+    expect(mockEnsureInitialized).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails to obtain, and says what is missing, without the project settings', async () => {
+    delete process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+    await expect(client().obtain()).rejects.toThrow('missing projectId');
+  });
+});
