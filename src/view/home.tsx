@@ -50,8 +50,14 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
     );
   }
 
+  // Its props never change: the same element lets the top bar skip the per-frame rebuild.
+  private tabBar: ReactElement | undefined;
+
   getTabBar(): ReactElement {
-    return <TabBar labels={tabLabels} selection={this.tabSelection} onTap={this.onTabTap} />;
+    this.tabBar ??= (
+      <TabBar labels={tabLabels} selection={this.tabSelection} onTap={this.onTabTap} />
+    );
+    return this.tabBar;
   }
 
   /** Reloads the page shown now, goes back to "Home", and opens the tab's page over the screen. */
