@@ -17,6 +17,7 @@ import {
   generatedAndroidProject,
   linkedLibraryManifests,
 } from './androidProject';
+import { shownWebView as shownMethods, webView, webViewMock } from '../src/testing/webViewMock';
 
 jest.mock('../src/view/splash_screen', () => ({ SplashScreen: () => null }));
 
@@ -28,10 +29,6 @@ interface Scope {
 }
 const scope = globalThis as unknown as Scope;
 
-interface WebViewMock {
-  instances: Record<string, jest.Mock>[];
-}
-const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
 const nativeToast = jest.requireMock<{
   default: Record<'show' | 'showWithGravity' | 'showWithGravityAndOffset', jest.Mock>;
 }>('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid').default;
@@ -63,15 +60,6 @@ afterAll(() => {
 });
 
 const memberSite = 'https://member.sorivan.example/';
-
-const webView = () => screen.getByTestId('react-native-webview', { includeHiddenElements: true });
-
-/** The ref methods of the web view shown now. */
-function shownMethods() {
-  const shown = webViewMock.instances.at(-1);
-  if (!shown) throw new Error('No web view was made');
-  return shown;
-}
 
 function renderHome(): ReactTestInstance {
   app.Global.latestUriGlobal = memberSite;

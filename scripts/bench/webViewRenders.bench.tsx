@@ -6,13 +6,12 @@ import { Text as MockText } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { replaceAllWith } from '../../src/navigation';
+import { webViewMock } from '../../src/testing/webViewMock';
 import { Global } from '../../src/values/global';
 
 jest.mock('../../src/view/splash_screen', () => ({
   SplashScreen: () => <MockText>splash</MockText>,
 }));
-
-const webViewMock = jest.requireMock<{ renders: { count: number } }>('react-native-webview');
 
 const frameMs = 16;
 const frameCount = 600;

@@ -3,21 +3,12 @@ import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
 import { pageSettings } from '../view/webview';
+import { webView } from '../testing/webViewMock';
 
 const settings = pageSettings;
 const area = { x: 0, y: 56, width: 360, height: 600 };
 
 const open = (address: string) => act(() => fullScreenWebView.open(address, {}, settings, area));
-
-const webViews = () =>
-  screen.queryAllByTestId('react-native-webview', { includeHiddenElements: true });
-
-function webView() {
-  const [only, ...others] = webViews();
-  expect(others).toHaveLength(0);
-  if (!only) throw new Error('No web view is drawn');
-  return only;
-}
 
 afterEach(() => act(() => fullScreenWebView.close()));
 

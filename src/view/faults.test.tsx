@@ -7,6 +7,7 @@ import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { chatPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
 import { installDisplay, resetStartup, stackNames } from './startupTesting';
+import { report, shownWebView, webView, webViewMock } from '../testing/webViewMock';
 
 jest.mock('../platform/packageInfo', () => ({
   getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
@@ -15,27 +16,8 @@ jest.mock('./webview', () => ({
   WebviewScreen: ({ title }: { title?: string }) => <MockText>{`page ${title}`}</MockText>,
 }));
 
-interface WebViewMock {
-  instances: Record<'reload' | 'goBack', jest.Mock>[];
-}
-const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
-
 const startUrl = 'https://member.sorivan.example/';
 const exitNotice = 'Tekan sekali lagi untuk keluar';
-
-function webView() {
-  return screen.getByTestId('react-native-webview', { includeHiddenElements: true });
-}
-
-function shownWebView() {
-  const shown = webViewMock.instances.at(-1);
-  if (!shown) throw new Error('No web view was made');
-  return shown;
-}
-
-function report(prop: string, nativeEvent: object) {
-  act(() => webView().props[prop]({ nativeEvent, preventDefault: jest.fn() }));
-}
 
 /** The web view has shown `url`; `canGoBack` says whether it has an earlier page. */
 function reached(url: string, canGoBack: boolean) {

@@ -7,17 +7,12 @@ import { wallClock } from '../platform/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
+import { report, shownWebView, webView, webViewMock } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
 jest.mock('./webview', () => ({
   WebviewScreen: ({ title }: { title?: string }) => <MockText>{`page ${title}`}</MockText>,
 }));
-
-interface WebViewMock {
-  renders: { count: number };
-  instances: Record<'reload' | 'goBack' | 'injectJavaScript', jest.Mock>[];
-}
-const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
 
 const startUrl = 'https://member.sorivan.example/';
 const frameMs = 16;
@@ -26,24 +21,6 @@ function renderHome() {
   Global.latestUriGlobal = startUrl;
   render(<MyApp />);
   act(() => navigation.replaceAllWith('/home'));
-}
-
-function webView() {
-  return screen.getByTestId('react-native-webview', { includeHiddenElements: true });
-}
-
-/** The ref methods of the web view shown now. */
-function shownWebView() {
-  const shown = webViewMock.instances.at(-1);
-  if (!shown) throw new Error('No web view was made');
-  return shown;
-}
-
-/** Delivers a report of the component, as react-native-webview hands it to its props. */
-function report(prop: string, nativeEvent: object) {
-  const event = { nativeEvent, preventDefault: jest.fn() };
-  act(() => webView().props[prop](event));
-  return event;
 }
 
 function finishPage(url = startUrl, canGoBack = false) {

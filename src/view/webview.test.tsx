@@ -8,9 +8,7 @@ import { navigationRef, pushNamed, replaceAllWith, setRouteGenerator } from '../
 import { fullScreenWebView, FullScreenWebViewHost } from '../platform/fullScreenWebView';
 import { Router } from '../route';
 import { WebviewScreen, type WebviewScreenProps } from './webview';
-
-// The Jest setup's web view counts its renders.
-const { renders } = jest.requireMock<{ renders: { count: number } }>('react-native-webview');
+import { webView, webViewMock, webViews } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
 
@@ -37,16 +35,6 @@ function openPage(argument: Record<string, string> = { url: chat, title: 'Chat',
   act(() => pushNamed('/webviewone', argument));
   settle();
   layOut();
-}
-
-const webViews = () =>
-  screen.queryAllByTestId('react-native-webview', { includeHiddenElements: true });
-
-function webView() {
-  const [only, ...others] = webViews();
-  expect(others).toHaveLength(0);
-  if (!only) throw new Error('No web view is drawn');
-  return only;
 }
 
 /** The view that places the page over its rectangle. */
@@ -181,12 +169,12 @@ describe('WebviewScreen', () => {
     layOut();
     finishLoad();
     const { source } = webView().props;
-    const rendered = renders.count;
+    const rendered = webViewMock.renders.count;
 
     act(() => rebuild({ url: 'https://other.example/', title: 'Other', token: 't' }));
     expect(screen.getByText('Other')).toBeVisible();
     expect(webView().props.source).toBe(source);
-    expect(renders.count).toBe(rendered);
+    expect(webViewMock.renders.count).toBe(rendered);
     expect(webView()).toBeVisible();
   });
 
