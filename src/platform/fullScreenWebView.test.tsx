@@ -5,10 +5,10 @@ import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
 import { pageSettings } from '../view/webview';
 import { webView } from '../testing/webViewMock';
 
-const settings = pageSettings;
 const area = { x: 0, y: 56, width: 360, height: 600 };
 
-const open = (address: string) => act(() => fullScreenWebView.open(address, {}, settings, area));
+const open = (address: string) =>
+  act(() => fullScreenWebView.open(address, {}, pageSettings, area));
 
 afterEach(() => act(() => fullScreenWebView.close()));
 

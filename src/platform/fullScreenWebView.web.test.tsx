@@ -3,7 +3,6 @@ import { act, type ReactNode } from 'react';
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
 import { pageSettings } from '../view/webview';
 
-const settings = pageSettings;
 const area = { x: 0, y: 64, width: 390, height: 700 };
 const bearer = { authorization: 'Bearer ' };
 
@@ -44,10 +43,10 @@ const frame = () => {
 describe('fullScreenWebView (web)', () => {
   // First in this file: the note is made once per process.
   it('says once that an iframe sends no request headers, and only when asked for some', () => {
-    act(() => fullScreenWebView.open('https://a.example/', {}, settings, area));
+    act(() => fullScreenWebView.open('https://a.example/', {}, pageSettings, area));
     expect(log).not.toHaveBeenCalled();
-    act(() => fullScreenWebView.open('https://b.example/', bearer, settings, area));
-    act(() => fullScreenWebView.open('https://c.example/', bearer, settings, area));
+    act(() => fullScreenWebView.open('https://b.example/', bearer, pageSettings, area));
+    act(() => fullScreenWebView.open('https://c.example/', bearer, pageSettings, area));
     expect(log.mock.calls).toEqual([
       [expect.stringMatching(/cannot send request headers.*authorization/)],
     ]);
@@ -57,7 +56,7 @@ describe('fullScreenWebView (web)', () => {
   it('opens the page in a hidden iframe over the area and shows it at a finished load', () => {
     const reports: string[] = [];
     fullScreenWebView.onPageState(({ kind, url }) => reports.push(`${kind} ${url}`));
-    act(() => fullScreenWebView.open('https://chat.example/', {}, settings, area));
+    act(() => fullScreenWebView.open('https://chat.example/', {}, pageSettings, area));
 
     const iframe = frame();
     expect(iframe.getAttribute('src')).toBe('https://chat.example/');
