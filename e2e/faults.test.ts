@@ -7,13 +7,10 @@ const cekUrl2 = '========cekURL2========';
 const memberFrame = 'iframe[title="Member site"]';
 const frameMs = 16;
 
-let app: App | undefined;
 /** Dialogs that the app's page or its frames opened. */
 let dialogs: string[] = [];
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+afterEach(() => {
   dialogs = [];
 });
 
@@ -89,8 +86,7 @@ function lineAfter(running: App, marker: string): string | undefined {
 
 /** Opens the app on `mainUrl` and runs its clock past the splash; real time flows from there. */
 async function openHome(mainUrl: string, routes?: Scenario['routes']): Promise<App> {
-  app = await openApp({ mainUrl, routes }, { clock: true, initScripts: [markSplash] });
-  const running = app;
+  const running = await openApp({ mainUrl, routes }, { clock: true, initScripts: [markSplash] });
   running.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
@@ -213,11 +209,10 @@ describe('the remote configuration service at fault', () => {
     async ({ fetch, mainUrl, storageRefused, answerAtMs, byDecision, ...expected }) => {
       const site = await siteUrl();
       const value = mainUrl === 'the site' ? site : '';
-      app = await openApp(
+      const running = await openApp(
         { fetch, mainUrl: mainUrl === 'missing' ? undefined : value },
         { clock: true, initScripts: storageRefused ? [markSplash, refuseStorage] : [markSplash] },
       );
-      const running = app;
       const timeline = await Timeline.pause(running);
       const answered = () => lineAfter(running, cekUrl) !== undefined;
       const errorCount = () => running.pageErrors.length;
@@ -409,7 +404,7 @@ describe('a hostile or malformed "main_url"', () => {
 // On the real clock: a fake one installs itself in every frame, and texts posted from the
 // site's frame would reach the app's timers out of their order.
 async function openToasterPage(): Promise<App> {
-  app = await openApp({ mainUrl: await siteUrl('faults/toaster.html') });
+  const app = await openApp({ mainUrl: await siteUrl('faults/toaster.html') });
   await app.page.frameLocator(memberFrame).locator('#greeting').waitFor({ timeout: 15_000 });
   return app;
 }

@@ -7,19 +7,12 @@ import { openApp, siteUrl, type App, type Scenario } from './harness';
 const memberFrame = 'iframe[title="Member site"]';
 const otherOriginNote = 'The home web view shows a page of another origin';
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 /** Opens the app on the fixture site's lobby and waits out the splash screen. */
 async function openHome(
   mainUrl?: string,
   routes?: Scenario['routes'],
 ): Promise<{ running: App; site: FrameLocator }> {
-  app = await openApp({ mainUrl: mainUrl ?? (await siteUrl('home/index.html')), routes });
+  const app = await openApp({ mainUrl: mainUrl ?? (await siteUrl('home/index.html')), routes });
   await app.page.locator(memberFrame).waitFor({ timeout: 15_000 });
   return { running: app, site: app.page.frameLocator(memberFrame) };
 }

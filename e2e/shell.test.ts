@@ -3,16 +3,9 @@ import { openApp, siteUrl, type App } from './harness';
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 test('the app opens on the splash screen, under the title Sorivan', async () => {
   // The service holds its answer: what shows comes from the initial route alone.
-  app = await openApp({ fetch: 'held' });
+  const app = await openApp({ fetch: 'held' });
   await app.page.locator('img[src*="splash_image"]').waitFor();
   expect(await app.page.title()).toBe('Sorivan');
 });
@@ -24,7 +17,7 @@ test.each([
   ['an empty value', '', ''],
   ['no template at all', undefined, ''],
 ])('a fetched "main_url" with %s reaches the console', async (_, mainUrl, logged) => {
-  app = await openApp({ mainUrl });
+  const app = await openApp({ mainUrl });
   await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(logged);
   expect(app.fetchCount()).toBe(1);
 });
@@ -54,7 +47,7 @@ test.each(failures)(
   'a service that %s leaves the address empty and the handle stored',
   async (_, start) => {
     const started = await start();
-    app = started.app;
+    const { app } = started;
     await app.waitForPageError(started.failure);
     await app.page.getByText('Hi, Member!').waitFor();
     expect(app.consoleLines).not.toContain(cekUrl);
@@ -69,7 +62,7 @@ test.each(failures)(
 
 test('a later run whose fetch fails still reads what an earlier run activated', async () => {
   const site = await siteUrl();
-  app = await openApp({ mainUrl: site });
+  const app = await openApp({ mainUrl: site });
   await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
 
   // Past the 60 s cache expiration, so the later run does ask the service.

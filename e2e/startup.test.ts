@@ -5,13 +5,6 @@ import { openApp, siteUrl, type App } from './harness';
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const splashBackground = '[data-testid="splash-background"]';
 const splashLogo = '[data-testid="splash-logo"]';
 
@@ -55,7 +48,7 @@ async function pageNow(running: App): Promise<number> {
 describe('start-up', () => {
   test('an answer at 1 s: the home screen follows at about 3.8 s, and the splash is gone', async () => {
     const site = await siteUrl();
-    app = await openApp({ mainUrl: site, fetch: { delayMs: 1000 } });
+    const app = await openApp({ mainUrl: site, fetch: { delayMs: 1000 } });
     await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
     await expect(memberSiteGreeting(app)).resolves.toBe('Welcome back, member');
 
@@ -72,7 +65,7 @@ describe('start-up', () => {
   });
 
   test('the splash turns and grows its background, then shrinks the logo to 300 × 300', async () => {
-    app = await openApp({ mainUrl: await siteUrl() }, { clock: true });
+    const app = await openApp({ mainUrl: await siteUrl() }, { clock: true });
     const running = app;
     await running.page.locator(splashBackground).waitFor();
     const upright = await running.page.evaluate(transformOf, splashBackground);
@@ -103,7 +96,7 @@ describe('start-up', () => {
 
   test('an answer at 6 s: the maintenance screen, then Refresh goes home without a second fetch', async () => {
     const site = await siteUrl();
-    app = await openApp({ mainUrl: site, fetch: { delayMs: 6000 } });
+    const app = await openApp({ mainUrl: site, fetch: { delayMs: 6000 } });
     await app.page.getByText('Hi, Member!').waitFor({ timeout: 10_000 });
     expect(app.consoleLines).not.toContain(cekUrl);
     await app.screenshot('maintenance');
@@ -119,7 +112,7 @@ describe('start-up', () => {
   });
 
   test('a failing service: the maintenance screen, and Refresh stays on it', async () => {
-    app = await openApp({ mainUrl: await siteUrl(), fetch: 'unreachable' });
+    const app = await openApp({ mainUrl: await siteUrl(), fetch: 'unreachable' });
     await app.waitForPageError(/Failed to fetch/);
     await app.page.getByText('Hi, Member!').waitFor({ timeout: 10_000 });
     const fetches = app.fetchCount();

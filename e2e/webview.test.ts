@@ -1,15 +1,8 @@
 import path from 'node:path';
 
 import { chatPageUrl, resultsPageUrl } from '../src/values/settings';
-import { openApp, siteUrl, type App, type RouteHandler } from './harness';
+import { openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
-
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** Answers with a fixture page once released, and counts the requests for it. */
 function heldPage(file: string) {
@@ -45,7 +38,7 @@ describe('the web page screen', () => {
     '"%s" opens its page under its title, behind the placeholder until loaded; back returns home',
     async (tab, pageOrigin, fixture, heading) => {
       const page = heldPage(fixture);
-      app = await openApp({
+      const app = await openApp({
         mainUrl: await siteUrl('webview/member.html'),
         routes: { [`${pageOrigin}/**`]: page.handler },
       });
