@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 /** The Firebase project that the browser-test build is made for; its service is stubbed. */
 export const testProject = {
@@ -33,26 +34,25 @@ function exportEnv(): NodeJS.ProcessEnv {
   return { ...env, ...projectEnv, EXPO_NO_DOTENV: '1', CI: '1', TMPDIR: tmpDir };
 }
 
+/** What a command printed, for a report of its failure. */
+export interface CommandFailure {
+  code?: number | string | null;
+  stdout?: string;
+  stderr?: string;
+}
+
+export const runCommand = promisify(execFile);
+
 /** Exports the production web build for the test project into webBuildDir. */
-export function exportWebBuild(): Promise<void> {
+export async function exportWebBuild(): Promise<void> {
   fs.rmSync(webBuildDir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: root,
-      env: exportEnv(),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const collect = (chunk: Buffer) => (output += chunk.toString());
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`The web export failed (exit code ${code}):\n${output}`));
-    });
-  });
+  try {
+    await runCommand('npx', args, { cwd: root, env: exportEnv(), maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    const { code, stdout = '', stderr = '' } = error as CommandFailure;
+    throw new Error(`The web export failed (exit code ${code}):\n${stdout}${stderr}`);
+  }
 }
 
 export function hasWebBuild(): boolean {

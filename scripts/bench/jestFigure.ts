@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { runCommand, type CommandFailure } from '../../e2e/webBuild';
 import type { WebViewRendersFigure } from './webViewRenders.bench';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -13,20 +13,13 @@ export async function webViewRenders(): Promise<WebViewRendersFigure> {
   const resultFile = path.join(dir, 'webViewRenders.json');
   try {
     const args = ['jest', '--config', 'scripts/bench/jest.config.js', '--silent'];
-    const { code, output } = await new Promise<{ code: number | null; output: string }>(
-      (resolve, reject) => {
-        const child = spawn('npx', args, {
-          cwd: root,
-          env: { ...process.env, BENCH_RESULT_FILE: resultFile },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        });
-        let text = '';
-        const collect = (chunk: Buffer) => (text += chunk.toString());
-        child.stdout.on('data', collect);
-        child.stderr.on('data', collect);
-        child.on('error', reject);
-        child.on('close', (exitCode) => resolve({ code: exitCode, output: text }));
-      },
+    const { code, output } = await runCommand('npx', args, {
+      cwd: root,
+      env: { ...process.env, BENCH_RESULT_FILE: resultFile },
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(
+      ({ stdout, stderr }) => ({ code: 0, output: stdout + stderr }),
+      ({ code, stdout = '', stderr = '' }: CommandFailure) => ({ code, output: stdout + stderr }),
     );
     // The file is written before the test's own checks, so a failing figure is still shown.
     if (!fs.existsSync(resultFile)) {
