@@ -23,7 +23,7 @@ export function requireController(): InlineWebViewController {
   return controllerGlobal;
 }
 
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
