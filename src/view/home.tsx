@@ -12,8 +12,8 @@ import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import { home, requireController, type HomeBodyContext } from './home/homeWebView';
 import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
-import { RepeatingTicker } from './home/ticker';
 import { TopBar } from './home/topBar';
+import { AnimationController } from './animationController';
 import { ScreenState, useScreenState } from './screenState';
 
 export { controllerGlobal, home } from './home/homeWebView';
@@ -31,10 +31,10 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   lastBackPressTime: Date | undefined;
   isLoading = true;
   showProgressBar = true;
-  refreshTicker: RepeatingTicker | undefined;
+  refreshTicker: AnimationController | undefined;
 
   override initState(): void {
-    const ticker = new RepeatingTicker(refreshTickerLegMs);
+    const ticker = new AnimationController(refreshTickerLegMs);
     // Every frame rebuilds the screen: that is how a change of showProgressBar reaches it.
     ticker.addListener(() => this.setState(() => {}));
     ticker.repeatReversing();
