@@ -16,6 +16,9 @@ export const blueSwatch = {
 
 export const primaryColor = blueSwatch[500];
 
+/** The operator's brand green: the home screen's top bar and thin bar, the web page screen's back. */
+export const brandColor = '#00880C';
+
 /** The one light theme; it serves in dark mode too, as there is no dark one. */
 export const appTheme: Theme = {
   ...DefaultTheme,

@@ -11,7 +11,7 @@ import type {
   Unsubscribe,
 } from '../platform/fullScreenWebView.types';
 import { getAppBar } from '../values/component';
-import { primaryColor } from '../values/theme';
+import { brandColor, primaryColor } from '../values/theme';
 import { ScreenState, useScreenState } from './screenState';
 
 export interface WebviewScreenProps {
@@ -135,7 +135,7 @@ export function WebviewScreen(props: WebviewScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#00880C' },
+  screen: { flex: 1, backgroundColor: brandColor },
   placeholder: {
     flex: 1,
     backgroundColor: 'black',

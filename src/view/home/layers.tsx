@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { primaryColor } from '../../values/theme';
-import { brandColor } from './colors';
+import { brandColor, primaryColor } from '../../values/theme';
 
 // One sweep of Material's indeterminate linear indicator.
 const sweepDurationMs = 1800;

@@ -2,8 +2,7 @@ import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { brandColor } from './colors';
+import { brandColor } from '../../values/theme';
 
 // A Material top bar's standard height on a phone.
 const toolbarHeight = 56;
