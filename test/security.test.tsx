@@ -17,7 +17,12 @@ import {
   generatedAndroidProject,
   linkedLibraryManifests,
 } from './androidProject';
-import { shownWebView as shownMethods, webView, webViewMock } from '../src/testing/webViewMock';
+import {
+  runInPage,
+  shownWebView as shownMethods,
+  webView,
+  webViewMock,
+} from '../src/testing/webViewMock';
 
 jest.mock('../src/view/splash_screen', () => ({ SplashScreen: () => null }));
 
@@ -138,10 +143,7 @@ describe.each([
 describe('the "Toaster" channel of the home web view', () => {
   /** Plays the page: offers the channel as the injected script does, over the message path. */
   function pageWithChannel(view: ReactTestInstance) {
-    scope.ReactNativeWebView = {
-      postMessage: (data) => act(() => view.props.onMessage({ nativeEvent: { data } })),
-    };
-    (0, eval)(view.props.injectedJavaScriptBeforeContentLoaded);
+    runInPage(view.props.injectedJavaScriptBeforeContentLoaded);
     const toaster = scope.Toaster;
     if (!toaster) throw new Error('The page got no "Toaster" channel');
     return toaster;

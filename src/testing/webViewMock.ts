@@ -42,3 +42,11 @@ export function report(prop: string, nativeEvent: object) {
   act(() => webView().props[prop](event));
   return event;
 }
+
+/** Plays the page's side: runs an injected script with the page's message channel wired back. */
+export function runInPage(script: string): void {
+  Object.assign(globalThis, {
+    ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
+  });
+  (0, eval)(script);
+}

@@ -7,7 +7,7 @@ import { wallClock } from '../platform/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
-import { report, shownWebView, webView, webViewMock } from '../testing/webViewMock';
+import { report, runInPage, shownWebView, webView, webViewMock } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
 jest.mock('./webview', () => ({
@@ -36,14 +36,6 @@ async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
-}
-
-/** Plays the page's side: runs an injected script with the page's message channel wired back. */
-function runInPage(script: string) {
-  Object.assign(globalThis, {
-    ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
-  });
-  (0, eval)(script);
 }
 
 let log: jest.SpyInstance;
