@@ -6,13 +6,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const vendorSdks = {
   patterns: [
     {
-      group: [
-        '@react-native-firebase/*',
-        'firebase/*',
-        'react-native-webview',
-        'expo-application',
-        '@react-native-cookies/cookies',
-      ],
+      group: ['@react-native-firebase/*', 'firebase/*', 'react-native-webview', 'expo-application'],
       message: 'Vendor SDKs are used only through src/platform/.',
     },
   ],

@@ -6,7 +6,7 @@ jest.mock(
 );
 
 // Every test talks to the in-memory Remote Config client, never to a real service.
-jest.mock('./src/platform/remoteConfig', () =>
+jest.mock('./src/platform/remoteConfig/remoteConfig', () =>
   jest.requireActual('./src/testing/fakeRemoteConfig'),
 );
 
@@ -41,10 +41,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, renders, instances };
 });
 
-// The cookie manager is a native module with no JS fallback.
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { flush: jest.fn(() => Promise.resolve()) },
+// Our cookie store is a native module of the app's own.
+jest.mock('./modules/cookie-store', () => ({
+  CookieStore: { flush: jest.fn(() => Promise.resolve()) },
 }));
 
 // React Native's Jest setup has no native module behind ToastAndroid.

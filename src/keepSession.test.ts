@@ -3,9 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { keepSessionOnBackground } from './keepSession';
 
 const mockFlush = jest.fn<Promise<void>, []>();
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { flush: () => mockFlush() },
+jest.mock('../modules/cookie-store', () => ({
+  CookieStore: { flush: () => mockFlush() },
 }));
 
 function appStateListener() {

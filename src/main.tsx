@@ -17,8 +17,8 @@ import {
   type StackParams,
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
-import { NoticeHost } from './platform/notice';
-import { reportUnhandledRejections } from './platform/unhandledRejections';
+import { NoticeHost } from './platform/notice/notice';
+import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
 import { appTheme } from './values/theme';
 

@@ -44,11 +44,11 @@ function loadApp() {
     ...jest.requireActual<typeof import('../src/main')>('../src/main'),
     ...jest.requireActual<typeof import('../src/navigation')>('../src/navigation'),
     ...jest.requireActual<typeof import('../src/values/global')>('../src/values/global'),
-    ...jest.requireActual<typeof import('../src/platform/fullScreenWebView')>(
-      '../src/platform/fullScreenWebView',
+    ...jest.requireActual<typeof import('../src/platform/fullScreenWebView/fullScreenWebView')>(
+      '../src/platform/fullScreenWebView/fullScreenWebView',
     ),
-    ...jest.requireActual<typeof import('../src/platform/unhandledRejections')>(
-      '../src/platform/unhandledRejections',
+    ...jest.requireActual<typeof import('../src/platform/unhandledRejections/unhandledRejections')>(
+      '../src/platform/unhandledRejections/unhandledRejections',
     ),
   };
 }
@@ -90,7 +90,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

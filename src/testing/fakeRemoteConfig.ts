@@ -1,4 +1,7 @@
-import type { RemoteConfigClient, RemoteConfigHandle } from '../platform/remoteConfig.types';
+import type {
+  RemoteConfigClient,
+  RemoteConfigHandle,
+} from '../platform/remoteConfig/remoteConfig.types';
 
 type Step = () => Promise<void>;
 

@@ -1,5 +1,5 @@
-import { remoteConfigClient } from '../platform/remoteConfig';
-import type { RemoteConfigHandle } from '../platform/remoteConfig.types';
+import { remoteConfigClient } from '../platform/remoteConfig/remoteConfig';
+import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
 
 const cacheExpirationSeconds = 60;
 

@@ -9,7 +9,7 @@ import { controllerGlobal } from './home';
 import { installDisplay, resetStartup, stackNames } from './startupTesting';
 import { report, shownWebView, webView, webViewMock } from '../testing/webViewMock';
 
-jest.mock('../platform/packageInfo', () => ({
+jest.mock('../platform/packageInfo/packageInfo', () => ({
   getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
 }));
 jest.mock('./webview', () => ({

@@ -6,13 +6,13 @@ import * as navigation from '../navigation';
 import type {
   InlineWebViewController,
   InlineWebViewDescription,
-} from '../platform/inlineWebView.types';
+} from '../platform/inlineWebView/inlineWebView.types';
 import { Global } from '../values/global';
 import { controllerGlobal } from './home';
 
 // A web view that has not handed over its controller yet: the test hands it over when it wants.
 const mockDescriptions: InlineWebViewDescription[] = [];
-jest.mock('../platform/inlineWebView', () => ({
+jest.mock('../platform/inlineWebView/inlineWebView', () => ({
   InlineWebView: ({ description }: { description: InlineWebViewDescription }) => {
     mockDescriptions.push(description);
     return null;

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Text as MockText, ToastAndroid } from 
 
 import { MyApp } from '../main';
 import * as navigation from '../navigation';
-import { wallClock } from '../platform/clock';
+import { wallClock } from '../platform/clock/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';

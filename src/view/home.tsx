@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pushNamed } from '../navigation';
-import { onBackPress } from '../platform/backPress';
-import type { BackPressAnswer } from '../platform/backPress.types';
-import { wallClock } from '../platform/clock';
-import { showNotice } from '../platform/notice';
+import { onBackPress } from '../platform/backPress/backPress';
+import type { BackPressAnswer } from '../platform/backPress/backPress.types';
+import { wallClock } from '../platform/clock/clock';
+import { showNotice } from '../platform/notice/notice';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import { home, requireController, type HomeBodyContext } from './home/homeWebView';
 import { TabBar } from './home/tabBar';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import logoImage from '../../assets/images/logo.png';
 import { replaceAllWith } from '../navigation';
-import type { RemoteConfigHandle } from '../platform/remoteConfig.types';
+import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
 import { Global } from '../values/global';
 import { defaultTextStyle } from '../values/theme';
 import { ScreenState, useScreenState } from './screenState';

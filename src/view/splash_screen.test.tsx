@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 
 import { MyApp } from '../main';
 import * as navigation from '../navigation';
-import { getPackageInfo } from '../platform/packageInfo';
-import type { PackageInfo } from '../platform/packageInfo.types';
+import { getPackageInfo } from '../platform/packageInfo/packageInfo';
+import type { PackageInfo } from '../platform/packageInfo/packageInfo.types';
 import { deferred, fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { Global } from '../values/global';
 import { SplashScreen } from './splash_screen';
@@ -20,7 +20,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/packageInfo', () => ({ getPackageInfo: jest.fn() }));
+jest.mock('../platform/packageInfo/packageInfo', () => ({ getPackageInfo: jest.fn() }));
 jest.mock('./home', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -5,7 +5,10 @@ import { ActivityIndicator, DeviceEventEmitter, Text as MockText } from 'react-n
 
 import { MyApp } from '../main';
 import { navigationRef, pushNamed, replaceAllWith, setRouteGenerator } from '../navigation';
-import { fullScreenWebView, FullScreenWebViewHost } from '../platform/fullScreenWebView';
+import {
+  fullScreenWebView,
+  FullScreenWebViewHost,
+} from '../platform/fullScreenWebView/fullScreenWebView';
 import { Router } from '../route';
 import { WebviewScreen, type WebviewScreenProps } from './webview';
 import { webView, webViewMock, webViews } from '../testing/webViewMock';

@@ -2,14 +2,17 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../navigation';
-import { fullScreenWebView, FullScreenWebViewHost } from '../platform/fullScreenWebView';
+import {
+  fullScreenWebView,
+  FullScreenWebViewHost,
+} from '../platform/fullScreenWebView/fullScreenWebView';
 import type {
   PageSettings,
   PageStateReport,
   Rectangle,
   RequestHeaders,
   Unsubscribe,
-} from '../platform/fullScreenWebView.types';
+} from '../platform/fullScreenWebView/fullScreenWebView.types';
 import { getAppBar } from '../values/component';
 import { brandColor, primaryColor } from '../values/theme';
 import { ScreenState, useScreenState } from './screenState';

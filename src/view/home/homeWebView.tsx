@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InlineWebView } from '../../platform/inlineWebView';
+import { InlineWebView } from '../../platform/inlineWebView/inlineWebView';
 import type {
   InlineWebViewController,
   InlineWebViewDescription,
   ScriptChannel,
-} from '../../platform/inlineWebView.types';
-import { showNotice } from '../../platform/notice';
+} from '../../platform/inlineWebView/inlineWebView.types';
+import { showNotice } from '../../platform/notice/notice';
 import { Global } from '../../values/global';
 import { refusedUrlPrefix } from '../../values/settings';
 import { LoadingCover, ThinProgressBar } from './layers';

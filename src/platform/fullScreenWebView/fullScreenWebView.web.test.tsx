@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
-import { pageSettings } from '../view/webview';
+import { pageSettings } from '../../view/webview';
 
 const area = { x: 0, y: 64, width: 390, height: 700 };
 const bearer = { authorization: 'Bearer ' };

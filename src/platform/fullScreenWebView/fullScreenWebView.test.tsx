@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
-import { pageSettings } from '../view/webview';
-import { webView } from '../testing/webViewMock';
+import { pageSettings } from '../../view/webview';
+import { webView } from '../../testing/webViewMock';
 
 const area = { x: 0, y: 56, width: 360, height: 600 };
 

@@ -3,6 +3,9 @@ import type WebView from 'react-native-webview';
 import { newScriptId, parseBridgeMessage, scriptRunnerScript } from './inlineWebViewBridge';
 import type { InlineWebViewController } from './inlineWebView.types';
 
+/** What the controller drives of the component's ref. */
+export type WebViewMethods = Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>;
+
 /** A navigation drops a script's answer, so a run that hears nothing fails after this time. */
 export const scriptTimeoutMs = 10_000;
 
@@ -20,7 +23,7 @@ export interface ChannelText {
 
 /** The controller of one react-native-webview instance. */
 export class NativeWebViewController implements InlineWebViewController {
-  private webView: WebView | null = null;
+  private webView: WebViewMethods | null = null;
   /** The address of the page shown last, as the component reported it. */
   lastUrl: string | undefined;
   // The component has no canGoBack(): its events carry the answer, and the latest one counts.
@@ -28,7 +31,7 @@ export class NativeWebViewController implements InlineWebViewController {
   private readonly pending = new Map<string, PendingRun>();
 
   /** Takes the component that this controller drives, from its ref. */
-  attach(webView: WebView | null): void {
+  attach(webView: WebViewMethods | null): void {
     this.webView = webView;
   }
 

@@ -14,7 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelsScript } from './inlineWebViewBridge';
-import { NativeWebViewController } from './inlineWebViewNativeController';
+import { NativeWebViewController, type WebViewMethods } from './inlineWebViewNativeController';
 import type { InlineWebViewProps } from './inlineWebView.types';
 
 /** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
@@ -38,7 +38,7 @@ const neverHandedOn = /^(javascript|data|file|blob|about|content):/i;
  * A window that a page asks for loads here instead, as a navigation the policy decides on; an
  * address of another app goes to the phone.
  */
-function openInPlace(webView: WebView | null, url: string): void {
+function openInPlace(webView: WebViewMethods | null, url: string): void {
   if (webAddress.test(url)) {
     webView?.injectJavaScript(`location.assign(${JSON.stringify(url)});\ntrue;`);
   } else if (otherAppAddress.test(url) && !neverHandedOn.test(url)) {
@@ -64,7 +64,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   const [injectedChannels] = useState(() =>
     channelsScript(description.javascriptChannels.map(({ name }) => name)),
   );
-  const shown = useRef<WebView | null>(null);
+  const shown = useRef<WebViewMethods | null>(null);
 
   useEffect(() => {
     latest.current.onWebViewCreated?.(life.controller);
@@ -92,7 +92,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     return (
       <WebView
         key={life.generation}
-        ref={(webView) => {
+        ref={(webView: WebViewMethods | null) => {
           shown.current = webView;
           controller.attach(webView);
         }}
@@ -101,7 +101,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         injectedJavaScriptBeforeContentLoaded={injectedChannels}
         // Android offers it to the main frame only; iOS to every frame.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        onMessage={({ nativeEvent }: WebViewMessageEvent) => {
+        onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
           const message = controller.receive(nativeEvent.data);
           if (!message) return;
           latest.current.javascriptChannels
@@ -114,20 +114,20 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
             isMainFrame: request.isTopFrame,
           }) ?? 'navigate') === 'navigate'
         }
-        onLoadStart={(event: WebViewNavigationEvent) => {
+        onLoadStart={(event: WebViewNavigationEvent): void => {
           note(event);
           latest.current.onPageStarted?.(event.nativeEvent.url);
         }}
-        onLoadProgress={(event: WebViewProgressEvent) => {
+        onLoadProgress={(event: WebViewProgressEvent): void => {
           note(event);
           latest.current.onProgress?.(Math.round(event.nativeEvent.progress * 100));
         }}
-        onLoad={(event: WebViewNavigationEvent) => {
+        onLoad={(event: WebViewNavigationEvent): void => {
           note(event);
           latest.current.onPageFinished?.(event.nativeEvent.url);
         }}
         onNavigationStateChange={(state: WebViewNavigation) => controller.noteNavigation(state)}
-        onError={(event: WebViewErrorEvent) => {
+        onError={(event: WebViewErrorEvent): void => {
           // Keeps the web view's own display of the failure, not the component's error view.
           event.preventDefault();
           const { url, description: text, code } = event.nativeEvent;

@@ -1,0 +1,5 @@
+import { CookieStore } from '../../../modules/cookie-store';
+
+export function flushCookies(): Promise<void> {
+  return CookieStore.flush();
+}
