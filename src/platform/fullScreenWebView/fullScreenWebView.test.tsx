@@ -55,6 +55,24 @@ describe('fullScreenWebView', () => {
     ]);
   });
 
+  it("reports a failed load in Android's order and never draws the library's error view", () => {
+    render(<FullScreenWebViewHost />);
+    const reports: string[] = [];
+    const stop = fullScreenWebView.onPageState(({ kind, url }) => reports.push(`${kind} ${url}`));
+    open('https://page.example/');
+    nativeWebView().failLoad(-2, 'net::ERR_INTERNET_DISCONNECTED');
+    stop();
+
+    expect(reports).toEqual([
+      'startLoad https://page.example/',
+      'finishLoad https://page.example/',
+      'abortLoad https://page.example/',
+    ]);
+    expect(
+      screen.queryAllByText(/Error loading page|Error Code/, { includeHiddenElements: true }),
+    ).toHaveLength(0);
+  });
+
   it('answers the hardware back button with a back-press report while a page is open', () => {
     const beneath = jest.fn(() => true);
     const beneathSubscription = BackHandler.addEventListener('hardwareBackPress', beneath);
