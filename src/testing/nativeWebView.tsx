@@ -132,6 +132,7 @@ export class NativeWebView {
   private lastLoadFailed = false;
   private pending: Pending | undefined;
   private shownPage: Page | undefined;
+  private source: string | undefined;
 
   constructor() {
     const receive = (name: CommandName) =>
@@ -165,9 +166,12 @@ export class NativeWebView {
     return this.pending?.url;
   }
 
-  // RNCWebViewManagerImpl.onAfterUpdateTransaction / loadSource: the same address as shown is
-  // not loaded again; a "user-agent" header replaces the user agent.
+  // RNCWebViewManagerImpl.onAfterUpdateTransaction / loadSource, when the source prop changed in
+  // value: the address shown already is not loaded again; a "user-agent" header is not sent.
   updateSource(): void {
+    const source = JSON.stringify(this.props.newSource);
+    if (source === this.source) return;
+    this.source = source;
     const uri = this.props.newSource?.uri;
     if (uri === undefined || uri === this.url) return;
     const headers: Record<string, string> = {};
@@ -451,7 +455,7 @@ export const RNCWebView = forwardRef<NativeWebView, NativeWebViewProps>(
     });
     view.props = props;
     useImperativeHandle(ref, () => view, [view]);
-    useLayoutEffect(() => view.updateSource(), [view, props.newSource]);
+    useLayoutEffect(() => view.updateSource());
     // RNCWebViewManagerImpl.onDropViewInstance.
     useLayoutEffect(
       () => () => {
