@@ -112,7 +112,7 @@ export interface Page {
   run(script: string): unknown;
 }
 
-/** A history entry; a failed load leaves one too, for the error page. */
+/** A load asked for and not started yet, and what it does to the history. */
 type Pending = { url: string; kind: 'new' | 'reload' | 'back' | 'forward' };
 
 /** The Android web view of one native view instance, driven by a test. */
@@ -274,7 +274,8 @@ export class NativeWebView {
    * goes there; if it does, that load is the one `startLoad` starts.
    */
   navigate(url: string, { frame = 'main' }: { frame?: 'main' | 'inner' } = {}): boolean {
-    // WebViewClient.shouldOverrideUrlLoading is not called for an inner frame's http(s) load.
+    // WebViewClient.shouldOverrideUrlLoading is not called for an inner frame's http(s) load; an
+    // inner frame's other scheme is asked about like the main frame's.
     if (frame === 'inner' && webScheme.test(url)) return true;
     const override = this.shouldOverrideUrlLoading(url);
     if (frame === 'main') {
@@ -284,8 +285,9 @@ export class NativeWebView {
     return !override;
   }
 
-  // RNCWebViewClient.shouldOverrideUrlLoading: the event has a lock and no frame flag; an answer
-  // that comes after 250 ms, or none, allows the load.
+  // RNCWebViewClient.shouldOverrideUrlLoading, on its messaging-module path (the other is for a
+  // JavaScript debugger): the event has a lock and no frame flag; an answer that comes after
+  // 250 ms, or none, allows the load.
   private shouldOverrideUrlLoading(url: string): boolean {
     const lockIdentifier = nextLockIdentifier;
     nextLockIdentifier += 1;
