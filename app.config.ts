@@ -6,6 +6,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const version = '1.0.0';
 const versionCode = 1;
 
+// The middle of the splash picture, where the logo stands: Android's launch screen hands over to
+// the animated splash without a change of colour there.
+const launchBackground = '#1E8F60';
+
 // The Firebase project is never committed; the native plugin fails without its file, so it is
 // added only when the file is there.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
@@ -23,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'sorivan',
   version,
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // The one light theme serves in dark mode too: no night resources, and nothing darkens the app.
+  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
@@ -60,6 +65,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withResultsHostCleartext',
     // App data stays out of backups and device transfers.
     './plugins/withNoDataExtraction',
+    [
+      'expo-splash-screen',
+      // The badge fits inside the circle that Android 12 and later cut the launch icon to.
+      { image: './assets/images/logo.png', imageWidth: 180, backgroundColor: launchBackground },
+    ],
+    // Holds the light theme on the native side (AppCompat's night mode off).
+    'expo-system-ui',
+    './plugins/withNoForceDark',
   ],
   extra: {
     androidVersionCode: versionCode,
