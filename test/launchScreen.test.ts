@@ -3,8 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PNG } from 'pngjs';
-
 import { type AndroidManifest, generatedAndroidProject } from './androidProject';
 
 type Resources<T extends string> = {
@@ -19,7 +17,30 @@ const project = generatedAndroidProject();
 const res = () => path.join(project().android, 'app/src/main/res');
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-const readPng = (file: string) => PNG.sync.read(fs.readFileSync(file));
+interface Picture {
+  width: number;
+  height: number;
+  /** RGBA, straight alpha. */
+  data: Buffer;
+}
+
+// pngjs decodes some forty times slower inside Jest's sandbox than in Node itself.
+const decoder = `
+  const { PNG } = require('pngjs');
+  const png = PNG.sync.read(require('node:fs').readFileSync(process.argv[1]));
+  const size = Buffer.alloc(8);
+  size.writeUInt32LE(png.width, 0);
+  size.writeUInt32LE(png.height, 4);
+  process.stdout.write(Buffer.concat([size, png.data]));
+`;
+
+function readPng(file: string): Picture {
+  const out = execFileSync(process.execPath, ['-e', decoder, file], {
+    cwd: path.resolve(__dirname, '..'),
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return { width: out.readUInt32LE(0), height: out.readUInt32LE(4), data: out.subarray(8) };
+}
 
 async function style(name: string) {
   const styles = await project().readXml<Styles>('main/res/values/styles.xml');
@@ -43,7 +64,7 @@ interface Box {
 }
 
 /** The smallest box round the pixels that show. */
-function visibleBox(png: PNG): Box {
+function visibleBox(png: Picture): Box {
   let [left, top, right, bottom] = [png.width, png.height, 0, 0];
   for (let y = 0; y < png.height; y += 1) {
     for (let x = 0; x < png.width; x += 1) {
@@ -56,7 +77,7 @@ function visibleBox(png: PNG): Box {
 }
 
 /** Mean colour (alpha-weighted) and alpha of each cell of an n × n grid over a box of the picture. */
-function cells(png: PNG, box: Box, n: number) {
+function cells(png: Picture, box: Box, n: number) {
   const means: number[][] = [];
   for (let row = 0; row < n; row += 1) {
     for (let column = 0; column < n; column += 1) {
@@ -147,7 +168,7 @@ describe('the launch screen that Android shows before the JavaScript splash', ()
       const templates = path.join(template, 'package/android/app/src/main/res', file);
       expect(drawn.equals(fs.readFileSync(templates))).toBe(false);
 
-      const icon = PNG.sync.read(drawn);
+      const icon = readPng(path.join(res(), file));
       // The icon is 288 dp square; without an icon background only a 192 dp circle shows.
       expect(icon.width).toBe(288 * scale);
       const middle = icon.width / 2;
