@@ -63,10 +63,11 @@ describe('Gradle build scripts', () => {
 });
 
 describe('the Android JavaScript bundle', () => {
-  const output = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-android-bundle-'));
+  let output: string;
   let bundle: Buffer;
 
   beforeAll(async () => {
+    output = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-android-bundle-'));
     await promisify(execFile)(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', output],
