@@ -6,10 +6,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const version = '1.0.0';
 const versionCode = 1;
 
-// The middle of the splash picture, where the logo stands: Android's launch screen hands over to
-// the animated splash without a change of colour there.
-const launchBackground = '#1E8F60';
-
 // The Firebase project is never committed; the native plugin fails without its file, so it is
 // added only when the file is there.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
@@ -67,8 +63,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNoDataExtraction',
     [
       'expo-splash-screen',
-      // The badge fits inside the circle that Android 12 and later cut the launch icon to.
-      { image: './assets/images/logo.png', imageWidth: 180, backgroundColor: launchBackground },
+      {
+        image: './assets/images/logo.png',
+        // The badge fits inside the circle that Android 12 and later cut the launch icon to.
+        imageWidth: 180,
+        // The splash picture's middle, where the logo lands: the launch screen hands over to the
+        // animated splash without a change of colour there.
+        backgroundColor: '#1E8F60',
+      },
     ],
     // Holds the light theme on the native side (AppCompat's night mode off).
     'expo-system-ui',

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type AndroidManifest, generatedAndroidProject } from './androidProject';
 
 type Resources<T extends string> = {
-  resources: Partial<Record<T, { $: { name: string; parent?: string }; _?: string }[]>>;
+  resources: Partial<Record<T, { $: { name: string }; _?: string }[]>>;
 };
 type Styles = {
   resources: { style?: { $: { name: string; parent?: string }; item?: Item[] }[] };
