@@ -5,9 +5,9 @@ import {
 } from '../../testing/firebaseNativeModules';
 import type { RemoteConfigClient } from './remoteConfig.types';
 
-// Remote Config registers its web fallback through this path, which package exports resolve to
-// the web twin and so to the Firebase web SDK (untransformed ESM under Jest). On Android only its
-// registration runs, a no-op in the Android twin: use that.
+// Metro resolves this path of the library to its Android twin (as the exported Android bundle
+// shows); Jest, following the package's exports, takes the web twin and with it the Firebase web
+// SDK. Resolve it as Metro does.
 jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
   jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModule.android'),
 );
@@ -30,16 +30,16 @@ function startApp(): RemoteConfigClient {
     .remoteConfigClient;
 }
 
-beforeEach(() => {
-  device = new AndroidRemoteConfig();
-});
-
 /** `Global` of a fresh run, on this client instead of the setup file's fake. */
 function startAppWithGlobal(): typeof import('../../values/global').Global {
   startApp();
   jest.doMock('./remoteConfig', () => jest.requireActual('./remoteConfig.native'));
   return jest.requireActual<typeof import('../../values/global')>('../../values/global').Global;
 }
+
+beforeEach(() => {
+  device = new AndroidRemoteConfig();
+});
 
 describe('the native Remote Config client', () => {
   it('reads the values that an earlier run activated as soon as it has the handle', async () => {
