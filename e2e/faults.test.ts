@@ -117,8 +117,11 @@ interface ServiceCase {
   atDecision: 'home' | 'maintenance';
   /** The screen after one Refresh; home has no Refresh. */
   afterRefresh: 'home' | 'maintenance' | 'no Refresh';
-  /** What that Refresh reads from the handle, at once, without a fetch. */
-  refreshReads?: 'the site' | 'empty' | 'nothing: obtaining fails again';
+  /** What that Refresh reads from the handle; "nothing" when its new attempt fails again. */
+  refreshReads?:
+    'the site' | 'empty' | 'nothing: obtaining fails again' | 'nothing: fetching fails again';
+  /** Fetch requests that the Refresh makes: only a failed start-up fetch is tried again. */
+  refreshFetches?: number;
   /** The failure that the app's calls leave unhandled, and nothing else. */
   failure?: RegExp;
 }
@@ -151,7 +154,8 @@ const serviceCases: ServiceCase[] = [
     byDecision: 'failed',
     atDecision: 'maintenance',
     afterRefresh: 'maintenance',
-    refreshReads: 'empty',
+    refreshReads: 'nothing: fetching fails again',
+    refreshFetches: 1,
     failure: /remoteconfig\/fetch-status/,
   },
   {
@@ -161,7 +165,8 @@ const serviceCases: ServiceCase[] = [
     byDecision: 'failed',
     atDecision: 'maintenance',
     afterRefresh: 'maintenance',
-    refreshReads: 'empty',
+    // The installations endpoint is refused too: the new attempt fails before any fetch request.
+    refreshReads: 'nothing: fetching fails again',
     failure: /Failed to fetch/,
   },
   {
@@ -264,6 +269,7 @@ describe('the remote configuration service at fault', () => {
           'the site': site,
           empty: '',
           'nothing: obtaining fails again': undefined,
+          'nothing: fetching fails again': undefined,
         };
         expect({
           shown: await screenShown(running),
@@ -273,8 +279,8 @@ describe('the remote configuration service at fault', () => {
         }).toEqual({
           shown: [expected.afterRefresh],
           logged: expected.refreshReads && refreshLine[expected.refreshReads],
-          failedAgain: expected.refreshReads === 'nothing: obtaining fails again',
-          newFetches: 0,
+          failedAgain: expected.refreshReads?.startsWith('nothing') ?? false,
+          newFetches: expected.refreshFetches ?? 0,
         });
       }
 

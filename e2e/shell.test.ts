@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { openApp, siteUrl, type App } from './harness';
 
 const cekUrl = '========cekURL========';
@@ -22,8 +24,25 @@ test.each([
   expect(app.fetchCount()).toBe(1);
 });
 
+/** Waits until the run has reported more than `count` page errors, moving the clock on if asked. */
+async function moreFailuresThan(app: App, count: number, moveOn?: () => Promise<void>) {
+  const deadline = Date.now() + 20_000;
+  while (app.pageErrors.length <= count) {
+    if (Date.now() > deadline) throw new Error(`No failure after the first ${count}`);
+    await moveOn?.();
+    await sleep(100);
+  }
+}
+
+interface FailedStart {
+  app: App;
+  failure: RegExp;
+  /** What lets a pending attempt reach its failure. */
+  moveOn?: () => Promise<void>;
+}
+
 // Each opens the app so that its start-up call fails, and answers the failure it reports.
-const failures: [string, () => Promise<{ app: App; failure: RegExp }>][] = [
+const failures: [string, () => Promise<FailedStart>][] = [
   [
     'is throttled (HTTP 429)',
     async () => {
@@ -31,7 +50,9 @@ const failures: [string, () => Promise<{ app: App; failure: RegExp }>][] = [
       // The SDK retries with back-off until its 60 s fetch time-out; the fake clock gets there.
       await opened.waitForFetchBackoff();
       await opened.clock.fastForward(60_000);
-      return { app: opened, failure: /remoteconfig\/fetch-throttle/ };
+      // Small steps, in order: an abort that came before the retried attempt listens is lost.
+      const moveOn = () => opened.clock.runFor(2_000);
+      return { app: opened, failure: /remoteconfig\/fetch-throttle/, moveOn };
     },
   ],
   [
@@ -44,37 +65,46 @@ const failures: [string, () => Promise<{ app: App; failure: RegExp }>][] = [
 ];
 
 test.each(failures)(
-  'a service that %s leaves the address empty and the handle stored',
+  'a service that %s leaves the address empty, and Refresh tries again on the stored handle',
   async (_, start) => {
-    const started = await start();
-    const { app } = started;
-    await app.waitForPageError(started.failure);
+    const { app, failure, moveOn } = await start();
+    await app.waitForPageError(failure);
     await app.page.getByText('Hi, Member!').waitFor();
     expect(app.consoleLines).not.toContain(cekUrl);
-    const fetches = app.fetchCount();
 
-    // The stored handle answers at once, with nothing activated; a new fetch would fail again.
+    // The new attempt goes through the SDK, whose back-off still holds, and fails the same way.
+    const failed = app.pageErrors.length;
     await app.page.getByRole('button', { name: 'Refresh' }).click();
-    await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe('');
-    expect(app.fetchCount()).toBe(fetches);
+    await moreFailuresThan(app, failed, moveOn);
+    expect(app.pageErrors.slice(failed).map(String)).toEqual([expect.stringMatching(failure)]);
+    expect(app.consoleLines).not.toContain(cekUrl2);
+    expect(await app.page.getByText('Hi, Member!').isVisible()).toBe(true);
   },
 );
 
-test('a later run whose fetch fails still reads what an earlier run activated', async () => {
+test('a later run whose fetch fails: Refresh asks the service again, and goes home once it answers', async () => {
   const site = await siteUrl();
   const app = await openApp({ mainUrl: site });
   await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
 
   // Past the 60 s cache expiration, so the later run does ask the service.
-  // A fetch that got through would bring another address.
-  const unreachable = { mainUrl: 'https://other.sorivan.example/', fetch: 'unreachable' } as const;
+  const unreachable = { mainUrl: site, fetch: 'unreachable' } as const;
   await app.relaunch(unreachable, { laterByMs: 2 * 60_000 });
   await app.waitForPageError(/remoteconfig\/fetch-client-network/);
   expect(app.fetchCount()).toBe(2);
   await app.page.getByText('Hi, Member!').waitFor();
   expect(app.consoleLines).not.toContain(cekUrl);
 
-  await app.page.getByRole('button', { name: 'Refresh' }).click();
+  const refresh = app.page.getByRole('button', { name: 'Refresh' });
+  const failed = app.pageErrors.length;
+  await refresh.click();
+  await moreFailuresThan(app, failed);
+  expect(app.fetchCount()).toBe(3);
+  expect(app.consoleLines).not.toContain(cekUrl2);
+
+  app.service.scenario = { mainUrl: site };
+  await refresh.click();
   await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
-  expect(app.fetchCount()).toBe(2);
+  await app.page.frameLocator('iframe[title="Member site"]').locator('#welcome').waitFor();
+  expect(app.fetchCount()).toBe(4);
 });

@@ -15,11 +15,11 @@ async function memberSiteGreeting(running: App, timeout = 10_000): Promise<strin
   return greeting.textContent();
 }
 
-/** Waits until the console has held `line` `times` times. */
-async function consoleLineCount(running: App, line: string, times: number): Promise<void> {
+/** Waits until the run has reported `count` page errors. */
+async function pageErrorCount(running: App, count: number): Promise<void> {
   const deadline = Date.now() + 10_000;
-  while (running.consoleLines.filter((seen) => seen === line).length < times) {
-    if (Date.now() > deadline) throw new Error(`${line} did not show ${times} times`);
+  while (running.pageErrors.length < count) {
+    if (Date.now() > deadline) throw new Error(`${count} page errors did not show`);
     await sleep(50);
   }
 }
@@ -111,20 +111,21 @@ describe('start-up', () => {
     expect(app.fetchCount()).toBe(1);
   });
 
-  test('a failing service: the maintenance screen, and Refresh stays on it', async () => {
+  test('a failing service: the maintenance screen, and each Refresh tries again and stays on it', async () => {
     const app = await openApp({ mainUrl: await siteUrl(), fetch: 'unreachable' });
     await app.waitForPageError(/Failed to fetch/);
     await app.page.getByText('Hi, Member!').waitFor({ timeout: 10_000 });
-    const fetches = app.fetchCount();
 
     const refresh = app.page.getByRole('button', { name: 'Refresh' });
-    await refresh.click();
-    await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe('');
-    await refresh.click();
-    await consoleLineCount(app, cekUrl2, 2);
+    for (let press = 0; press < 2; press += 1) {
+      const failures = app.pageErrors.length;
+      await refresh.click();
+      await pageErrorCount(app, failures + 1);
+    }
+    expect(app.pageErrors.every((error) => /Failed to fetch/.test(String(error)))).toBe(true);
+    expect(app.consoleLines).not.toContain(cekUrl2);
     expect(await refresh.isEnabled()).toBe(true);
     expect(await app.page.getByText('Hi, Member!').isVisible()).toBe(true);
     expect(await app.page.locator('iframe').count()).toBe(0);
-    expect(app.fetchCount()).toBe(fetches);
   });
 });

@@ -22,6 +22,9 @@ describe('Global.getRemoteConfig', () => {
     expect(handle.getString('main_url')).toBe('https://member.example/');
     expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, fetch: 1, activate: 1 });
     expect(fakeRemoteConfig.cacheExpirations).toEqual([60]);
+
+    await expect(Global.getRemoteConfig()).resolves.toBe(handle);
+    expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, fetch: 1, activate: 1 });
   });
 
   it.each([
@@ -55,23 +58,99 @@ describe('Global.getRemoteConfig', () => {
     expect(fakeRemoteConfig.calls).toEqual({ obtain: 2, fetch: 1, activate: 1 });
   });
 
+  const failed = new Error('remoteConfig/failure');
+  const throttled = new Error('remoteConfig/throttled');
+  const activationFailed = new Error('activation failed');
+  const steps = (...outcomes: (Error | 'ok')[]) => {
+    const step = jest.fn<Promise<void>, []>(() => Promise.resolve());
+    for (const outcome of outcomes) {
+      if (outcome === 'ok') step.mockResolvedValueOnce(undefined);
+      else step.mockRejectedValueOnce(outcome);
+    }
+    return step;
+  };
+
   it.each([
-    ['the fetch is throttled', 'fetchStep', 'remoteConfig/throttled'],
-    ['the fetch fails', 'fetchStep', 'remoteConfig/failure'],
-    ['activation fails', 'activateStep', 'activation failed'],
-  ] as const)('keeps the handle when %s and never fetches again', async (_, step, message) => {
+    {
+      name: 'a failed fetch, then a call that fetches again and goes through',
+      fetch: [failed, 'ok'],
+      activate: ['ok'],
+      second: 'https://new.example/',
+      calls: { fetch: 2, activate: 1 },
+      fetchesByThirdCall: 2,
+    },
+    {
+      name: 'throttled twice',
+      fetch: [throttled, throttled],
+      activate: [],
+      second: throttled,
+      calls: { fetch: 2, activate: 0 },
+      fetchesByThirdCall: 3,
+    },
+    {
+      name: 'activation failed, then a call that fetches and activates again',
+      fetch: ['ok', 'ok'],
+      activate: [activationFailed, 'ok'],
+      second: 'https://new.example/',
+      calls: { fetch: 2, activate: 2 },
+      fetchesByThirdCall: 2,
+    },
+  ] as const)('$name: keeps the one handle', async ({ fetch, activate, ...expected }) => {
     fakeRemoteConfig.setActive({ main_url: 'https://earlier-run.example/' });
     fakeRemoteConfig.serviceValues = { main_url: 'https://new.example/' };
-    fakeRemoteConfig[step] = () => Promise.reject(new Error(message));
+    fakeRemoteConfig.fetchStep = steps(...fetch);
+    fakeRemoteConfig.activateStep = steps(...activate);
 
-    await expect(Global.getRemoteConfig()).rejects.toThrow(message);
+    await expect(Global.getRemoteConfig()).rejects.toBe(fetch[0] === 'ok' ? activate[0] : fetch[0]);
     expect(Global.remoteConfig).toBe(fakeRemoteConfig.handle);
+    expect(fakeRemoteConfig.handle.getString('main_url')).toBe('https://earlier-run.example/');
 
-    const later = await Global.getRemoteConfig();
-    expect(later).toBe(fakeRemoteConfig.handle);
-    expect(later.getString('main_url')).toBe('https://earlier-run.example/');
+    const second = Global.getRemoteConfig();
+    if (typeof expected.second === 'string') {
+      expect((await second).getString('main_url')).toBe(expected.second);
+    } else {
+      await expect(second).rejects.toBe(expected.second);
+      expect(fakeRemoteConfig.handle.getString('main_url')).toBe('https://earlier-run.example/');
+    }
+    expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, ...expected.calls });
+
+    // Once a round went through nothing asks again; until then every call tries once more.
+    await Global.getRemoteConfig().catch(() => undefined);
+    expect(fakeRemoteConfig.calls.fetch).toBe(expected.fetchesByThirdCall);
+    expect(Global.remoteConfig).toBe(fakeRemoteConfig.handle);
     expect(fakeRemoteConfig.calls.obtain).toBe(1);
-    expect(fakeRemoteConfig.calls.fetch).toBe(1);
+  });
+
+  it('makes no attempt of its own after a failure', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeRemoteConfig.fetchStep = steps(throttled);
+      await expect(Global.getRemoteConfig()).rejects.toBe(throttled);
+      await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(fakeRemoteConfig.calls.fetch).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('answers a call made during the retry at once, with the values active before it', async () => {
+    const retry = deferred();
+    fakeRemoteConfig.setActive({ main_url: 'https://earlier-run.example/' });
+    fakeRemoteConfig.serviceValues = { main_url: 'https://new.example/' };
+    fakeRemoteConfig.fetchStep = () => Promise.reject(failed);
+    await expect(Global.getRemoteConfig()).rejects.toBe(failed);
+
+    fakeRemoteConfig.fetchStep = () => retry.promise;
+    const retrying = Global.getRemoteConfig();
+    await flush();
+    const during = await Global.getRemoteConfig();
+    expect(during).toBe(fakeRemoteConfig.handle);
+    expect(during.getString('main_url')).toBe('https://earlier-run.example/');
+
+    retry.resolve();
+    await expect(retrying).resolves.toBe(during);
+    expect(during.getString('main_url')).toBe('https://new.example/');
+    expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, fetch: 2, activate: 1 });
   });
 
   it('answers a call made during the fetch at once, with the values active before activation', async () => {

@@ -3,6 +3,38 @@ import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.t
 
 const cacheExpirationSeconds = 60;
 
+/** How far the service's values have come on a handle. */
+interface Refresh {
+  /** Fetch-and-activate rounds under way. */
+  running: number;
+  /** A round went through: nothing in this process asks the service again. */
+  done: boolean;
+}
+
+// Kept with the handle it belongs to, so the state goes with the handle and never outlives it.
+const refreshes = new WeakMap<RemoteConfigHandle, Refresh>();
+
+function refreshOf(handle: RemoteConfigHandle): Refresh {
+  let refresh = refreshes.get(handle);
+  if (!refresh) {
+    refresh = { running: 0, done: false };
+    refreshes.set(handle, refresh);
+  }
+  return refresh;
+}
+
+async function fetchAndActivate(handle: RemoteConfigHandle): Promise<void> {
+  const refresh = refreshOf(handle);
+  refresh.running += 1;
+  try {
+    await remoteConfigClient.fetch(handle, cacheExpirationSeconds);
+    await remoteConfigClient.activate(handle);
+    refresh.done = true;
+  } finally {
+    refresh.running -= 1;
+  }
+}
+
 /** Process-wide values of the site address subsystem. */
 export class Global {
   private constructor() {}
@@ -14,15 +46,22 @@ export class Global {
   static remoteConfig: RemoteConfigHandle | undefined;
 
   /**
-   * Obtains the handle, then fetches and activates once per process. The handle is kept before the
-   * fetch, so a failed or throttled fetch is never retried: later calls answer with it at once.
+   * Obtains the handle once, then fetches and activates until one round has gone through. The
+   * handle is kept before the fetch: a call made while a round runs, or after one went through,
+   * answers with it at once. After a failed round the next call (a press of Refresh) tries again;
+   * the client's own throttling and back-off decide whether that reaches the service.
    */
   static async getRemoteConfig(): Promise<RemoteConfigHandle> {
-    if (Global.remoteConfig) return Global.remoteConfig;
+    const stored = Global.remoteConfig;
+    if (stored) {
+      const refresh = refreshOf(stored);
+      if (refresh.done || refresh.running > 0) return stored;
+      await fetchAndActivate(stored);
+      return stored;
+    }
     const handle = await remoteConfigClient.obtain();
     Global.remoteConfig = handle;
-    await remoteConfigClient.fetch(handle, cacheExpirationSeconds);
-    await remoteConfigClient.activate(handle);
-    return Global.remoteConfig;
+    await fetchAndActivate(handle);
+    return handle;
   }
 }

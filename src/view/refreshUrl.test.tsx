@@ -60,20 +60,27 @@ describe('MaintenanceScreen', () => {
     });
   });
 
+  const startUpFailed = async () => {
+    fakeRemoteConfig.fetchStep = () => Promise.reject(new Error('remoteConfig/failure'));
+    await expect(Global.getRemoteConfig()).rejects.toThrow('remoteConfig/failure');
+    fakeRemoteConfig.fetchStep = () => Promise.resolve();
+  };
   it.each([
-    ['the handle is already stored', true, 0],
-    ['no call has obtained the handle yet', false, 1],
-  ])('goes to the home screen alone when %s and gives an address', async (_, stored, fetches) => {
+    ['the start-up call went through', () => Global.getRemoteConfig(), 0],
+    ['no call has obtained the handle yet', () => Promise.resolve(), 1],
+    ['the start-up fetch failed', startUpFailed, 1],
+  ])('goes to the home screen alone when %s and gives an address', async (_, before, fetches) => {
     fakeRemoteConfig.serviceValues = { main_url: address };
-    if (stored) await Global.getRemoteConfig();
+    await before();
     await showMaintenance();
-    const before = fakeRemoteConfig.calls.fetch;
+    const fetchesBefore = fakeRemoteConfig.calls.fetch;
     await pressRefresh();
     expect(stackNames()).toEqual(['/home']);
     expect(screen.getByText('home screen')).toBeOnTheScreen();
     expect(log.mock.calls).toEqual([['========cekURL2========'], [address]]);
     expect(Global.latestUriGlobal).toBe(address);
-    expect(fakeRemoteConfig.calls.fetch - before).toBe(fetches);
+    expect(fakeRemoteConfig.calls.fetch - fetchesBefore).toBe(fetches);
+    expect(fakeRemoteConfig.calls.obtain).toBe(1);
   });
 
   it.each([
@@ -108,22 +115,28 @@ describe('MaintenanceScreen', () => {
     expect(fakeRemoteConfig.calls.fetch).toBe(1);
   });
 
-  it('shows nothing for a failed call, and a later press works', async () => {
-    const failure = new Error('no Firebase app');
-    fakeRemoteConfig.obtainStep = () => Promise.reject(failure);
-    const failures = collectUnhandledFailures();
-    await showMaintenance();
-    await pressRefresh();
-    expect(failures).toEqual([failure]);
-    expect(log).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual(['/refreshPage']);
-    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  it.each([
+    ['obtaining the handle', 'obtainStep', new Error('no Firebase app')],
+    ['a throttled fetch', 'fetchStep', new Error('remoteConfig/throttled')],
+  ] as const)(
+    'shows nothing after %s failed, and a later press works',
+    async (_, step, failure) => {
+      fakeRemoteConfig[step] = () => Promise.reject(failure);
+      const failures = collectUnhandledFailures();
+      await showMaintenance();
+      await pressRefresh();
+      expect(failures).toEqual([failure]);
+      expect(log).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(['/refreshPage']);
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
 
-    fakeRemoteConfig.obtainStep = () => Promise.resolve();
-    fakeRemoteConfig.serviceValues = { main_url: address };
-    await pressRefresh();
-    expect(stackNames()).toEqual(['/home']);
-  });
+      fakeRemoteConfig[step] = () => Promise.resolve();
+      fakeRemoteConfig.serviceValues = { main_url: address };
+      await pressRefresh();
+      expect(stackNames()).toEqual(['/home']);
+      expect(fakeRemoteConfig.calls.fetch).toBe(step === 'fetchStep' ? 2 : 1);
+    },
+  );
 
   it('gives one home screen for several quick presses; later answers only write and store', async () => {
     const obtain = deferred();

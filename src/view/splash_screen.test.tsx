@@ -169,6 +169,9 @@ describe('SplashScreen decision', () => {
     expect(Global.latestUriGlobal).toBe('');
     // Only a success step is attached: a failure is left to the platform's report.
     expect(failures).toEqual(unhandled);
+    // The splash asks once; only Refresh tries again.
+    expect(fakeRemoteConfig.calls.obtain).toBe(1);
+    expect(fakeRemoteConfig.calls.fetch).toBeLessThanOrEqual(1);
   });
 
   it('goes to maintenance when the answer comes after 3.8 s, and the late answer still writes and stores', async () => {

@@ -25,16 +25,24 @@ function native(handle: RemoteConfigHandle): Native {
   return handle.rc;
 }
 
-let handle: NativeHandle | undefined;
+async function start(): Promise<NativeHandle> {
+  const rc = getRemoteConfig(getApp());
+  // Loads what an earlier run activated, so the handle carries it from the start.
+  await ensureInitialized(rc);
+  return new NativeHandle(rc);
+}
+
+// One start at a time, shared by every call made while it runs; a failed one is let go, so the
+// next call starts again.
+let obtaining: Promise<NativeHandle> | undefined;
 
 export const remoteConfigClient: RemoteConfigClient = {
-  async obtain() {
-    if (!handle) {
-      const rc = getRemoteConfig(getApp());
-      await ensureInitialized(rc);
-      handle = new NativeHandle(rc);
-    }
-    return handle;
+  obtain() {
+    obtaining ??= start().catch((error: unknown) => {
+      obtaining = undefined;
+      throw error;
+    });
+    return obtaining;
   },
   async fetch(h, cacheExpirationSeconds) {
     const rc = native(h);

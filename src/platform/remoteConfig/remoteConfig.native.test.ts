@@ -1,0 +1,137 @@
+import {
+  AndroidRemoteConfig,
+  defaultMinimumFetchIntervalSeconds,
+  installFirebaseNativeModules,
+} from '../../testing/firebaseNativeModules';
+import type { RemoteConfigClient } from './remoteConfig.types';
+
+// Metro resolves this path of the library to its Android twin (as the exported Android bundle
+// shows); Jest, following the package's exports, takes the web twin and with it the Firebase web
+// SDK. Resolve it as Metro does.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModule.android'),
+);
+
+const minute = 60 * 1000;
+const earlier = { main_url: 'https://earlier-run.example/' };
+const current = { main_url: 'https://member.example/' };
+
+let device: AndroidRemoteConfig;
+
+/**
+ * A fresh run of the app on `device`: React Native Firebase's own JavaScript loads anew over the
+ * stand-in native modules. The setup file puts the fake client in place of this module: take the
+ * real one here.
+ */
+function startApp(): RemoteConfigClient {
+  jest.resetModules();
+  installFirebaseNativeModules(device);
+  return jest.requireActual<typeof import('./remoteConfig.native')>('./remoteConfig.native')
+    .remoteConfigClient;
+}
+
+/** `Global` of a fresh run, on this client instead of the setup file's fake. */
+function startAppWithGlobal(): typeof import('../../values/global').Global {
+  startApp();
+  jest.doMock('./remoteConfig', () => jest.requireActual('./remoteConfig.native'));
+  return jest.requireActual<typeof import('../../values/global')>('../../values/global').Global;
+}
+
+beforeEach(() => {
+  device = new AndroidRemoteConfig();
+});
+
+describe('the native Remote Config client', () => {
+  it('reads the values that an earlier run activated as soon as it has the handle', async () => {
+    device.activatedEarlier(earlier, 24 * 60 * minute);
+    device.service = 'offline';
+    const handle = await startApp().obtain();
+    expect(handle.getString('main_url')).toBe(earlier.main_url);
+    expect(handle.getString('no_such_key')).toBe('');
+  });
+
+  it('fetches with a 60-second interval, set before the fetch, and activates what came', async () => {
+    // Fetched 5 minutes ago: inside the library's 12-hour default, outside our minute.
+    device.activatedEarlier(earlier, 5 * minute);
+    device.service = { values: current };
+    const client = startApp();
+    const handle = await client.obtain();
+    expect(device.fetchIntervals).toEqual([defaultMinimumFetchIntervalSeconds]);
+    expect(device.requests).toBe(0);
+
+    await client.fetch(handle, 60);
+    expect(device.fetchIntervals.at(-1)).toBe(60);
+    expect(device.requests).toBe(1);
+    expect(device.calls.slice(-2)).toEqual(['setConfigSettings', 'fetch']);
+    // Fetching alone changes nothing that the handle reads.
+    expect(handle.getString('main_url')).toBe(earlier.main_url);
+
+    await expect(client.activate(handle)).resolves.toBe(true);
+    expect(handle.getString('main_url')).toBe(current.main_url);
+
+    // Within the minute the client answers from its cache.
+    device.now += 30 * 1000;
+    await client.fetch(handle, 60);
+    expect(device.requests).toBe(1);
+  });
+
+  it.each([
+    ['throttled', 'remoteConfig/throttled', 1],
+    ['offline', 'remoteConfig/failure', 3],
+  ] as const)(
+    'fails a fetch that the service leaves %s, with %s, and keeps the values',
+    async (service, code, requests) => {
+      device.activatedEarlier(earlier, 24 * 60 * minute);
+      device.service = service;
+      const client = startApp();
+      const handle = await client.obtain();
+
+      await expect(client.fetch(handle, 60)).rejects.toMatchObject({ code });
+      await expect(client.fetch(handle, 60)).rejects.toMatchObject({ code });
+      // A throttled answer makes the client back off: the next fetches never leave the device.
+      expect(device.requests).toBe(requests);
+      await client.activate(handle);
+      expect(handle.getString('main_url')).toBe(earlier.main_url);
+    },
+  );
+
+  it('gives overlapping and later obtains one and the same handle', async () => {
+    const client = startApp();
+    const [first, second] = await Promise.all([client.obtain(), client.obtain()]);
+    expect(second).toBe(first);
+    await expect(client.obtain()).resolves.toBe(first);
+    expect(device.calls.filter((call) => call === 'ensureInitialized')).toHaveLength(1);
+  });
+
+  it('obtains again after a failed start', async () => {
+    device.activatedEarlier(earlier, 5 * minute);
+    device.initializeFailures = [new Error('Could not open the config storage')];
+    const client = startApp();
+    await expect(client.obtain()).rejects.toThrow('Could not open the config storage');
+
+    const handle = await client.obtain();
+    expect(handle.getString('main_url')).toBe(earlier.main_url);
+    await expect(client.obtain()).resolves.toBe(handle);
+  });
+
+  it('leaves a retry after throttling to the back-off: no request until it is over', async () => {
+    device.activatedEarlier(earlier, 24 * 60 * minute);
+    device.service = 'throttled';
+    const Global = startAppWithGlobal();
+    await expect(Global.getRemoteConfig()).rejects.toMatchObject({
+      code: 'remoteConfig/throttled',
+    });
+    const requests = device.requests;
+
+    device.service = { values: current };
+    await expect(Global.getRemoteConfig()).rejects.toMatchObject({
+      code: 'remoteConfig/throttled',
+    });
+    expect(device.requests).toBe(requests);
+
+    device.now += 3 * minute;
+    const handle = await Global.getRemoteConfig();
+    expect(handle.getString('main_url')).toBe(current.main_url);
+    expect(device.requests).toBe(requests + 1);
+  });
+});
