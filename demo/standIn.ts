@@ -32,6 +32,9 @@ export const standInNotice =
   'No Firebase settings: the web preview runs on the local stand-in (demo member site, ' +
   'Chat and Hasil pages, main_url from remoteconfig.template.json).';
 
+/** Texts that only the stand-in's modules put into a bundle. */
+export const standInMarkers = [valuesPath, `${standInPath}chat/`, `${standInPath}hasil/`];
+
 /** A development bundler without any Firebase web setting runs on the stand-in. */
 export function standInWanted(env: Env): boolean {
   return env.NODE_ENV !== 'production' && firebaseWebSettings.every((name) => !env[name]);
