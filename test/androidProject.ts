@@ -6,12 +6,13 @@ import { promisify } from 'node:util';
 
 import { type AndroidConfig, XML } from 'expo/config-plugins';
 
+import { readOperatorSettings } from '../src/values/operatorSettings';
 import { type GeneratedAndroidProject, prebuildAndroid } from './prebuildAndroid';
 
 export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** A Firebase project that exists nowhere: enough for the Firebase plugin to take part. */
-const testGoogleServices = {
+const testGoogleServices = (packageName: string) => ({
   project_info: {
     project_number: '000000000000',
     project_id: 'sorivan-test',
@@ -21,7 +22,7 @@ const testGoogleServices = {
     {
       client_info: {
         mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-        android_client_info: { package_name: 'app.sorivan.member' },
+        android_client_info: { package_name: packageName },
       },
       oauth_client: [],
       api_key: [{ current_key: 'test-api-key' }],
@@ -29,24 +30,34 @@ const testGoogleServices = {
     },
   ],
   configuration_version: '1',
-};
+});
 
 export interface AndroidProject extends GeneratedAndroidProject {
   /** Reads an XML file of `android/app/src`. */
   readXml<T>(file: string): Promise<T>;
   readText(file: string): string;
+  /** A value of `android/app/build.gradle`, such as versionName. */
+  gradleValue(name: string): string | undefined;
+  /** The launcher label, out of the string resource that the manifest names. */
+  label(): Promise<string | undefined>;
 }
 
-/** Prebuilds with a test Firebase project in place, as a real build has one. */
-async function prebuildWithTestFirebase(): Promise<AndroidProject> {
+type Settings = Readonly<Record<string, string>>;
+
+/**
+ * Prebuilds with a test Firebase project in place, as a real build has one, and the operator
+ * settings given (environment variables such as SORIVAN_APP_NAME).
+ */
+async function prebuildWithTestFirebase(settings: Settings): Promise<AndroidProject> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-firebase-'));
   const googleServices = path.join(folder, 'google-services.json');
-  fs.writeFileSync(googleServices, JSON.stringify(testGoogleServices));
+  const { androidPackage } = readOperatorSettings({ ...process.env, ...settings });
+  fs.writeFileSync(googleServices, JSON.stringify(testGoogleServices(androidPackage)));
   const given = process.env.GOOGLE_SERVICES_JSON;
   process.env.GOOGLE_SERVICES_JSON = googleServices;
   let project: GeneratedAndroidProject;
   try {
-    project = await prebuildAndroid();
+    project = await prebuildAndroid(settings);
   } finally {
     if (given === undefined) delete process.env.GOOGLE_SERVICES_JSON;
     else process.env.GOOGLE_SERVICES_JSON = given;
@@ -57,19 +68,39 @@ async function prebuildWithTestFirebase(): Promise<AndroidProject> {
     project.remove();
     throw new Error('The prebuild did not take the test google-services.json');
   }
+  const readXml = async <T>(file: string) =>
+    (await XML.readXMLAsync({ path: path.join(project.android, 'app/src', file) })) as T;
+  const readText = (file: string) => fs.readFileSync(path.join(project.android, file), 'utf8');
   return {
     ...project,
-    readXml: async <T>(file: string) =>
-      (await XML.readXMLAsync({ path: path.join(project.android, 'app/src', file) })) as T,
-    readText: (file) => fs.readFileSync(path.join(project.android, file), 'utf8'),
+    readXml,
+    readText,
+    gradleValue: (name) =>
+      readText('app/build.gradle').match(
+        new RegExp(`^\\s*${name}\\s+['"]?([^'"\\n]*)['"]?$`, 'm'),
+      )?.[1],
+    label: async () => {
+      const manifest = await readXml<AndroidManifest>('main/AndroidManifest.xml');
+      const name = (manifest.manifest.application?.[0]?.$['android:label'] ?? '').replace(
+        /^@string\//,
+        '',
+      );
+      const strings = await readXml<{
+        resources: { string?: { $: { name: string }; _: string }[] };
+      }>('main/res/values/strings.xml');
+      return strings.resources.string?.find(({ $ }) => $.name === name)?._;
+    },
   };
 }
 
-/** The generated project, made once before the file's tests and removed after them. */
-export function generatedAndroidProject(): () => AndroidProject {
+/**
+ * The generated project, made once before the tests of the enclosing block and removed after
+ * them; `settings` are operator settings, as environment variables.
+ */
+export function generatedAndroidProject(settings: Settings = {}): () => AndroidProject {
   let project: AndroidProject | undefined;
   beforeAll(async () => {
-    project = await prebuildWithTestFirebase();
+    project = await prebuildWithTestFirebase(settings);
   }, 120_000);
   afterAll(() => project?.remove());
   return () => {
