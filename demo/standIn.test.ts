@@ -76,6 +76,11 @@ describe('the stand-in on the development server', () => {
     expect(JSON.parse(body)).toEqual({ main_url: expected(origin) });
   });
 
+  it('fails the values while the template cannot be read', async () => {
+    fs.writeFileSync(path.join(project, 'remoteconfig.template.json'), '{ "parameters": ');
+    await expect(get(`${origin}/demo/remote-config`)).resolves.toMatchObject({ status: 500 });
+  });
+
   it.each([
     ['/demo/site/', 200, 'text/html; charset=utf-8'],
     ['/demo/site/promo.html', 200, 'text/html; charset=utf-8'],
@@ -84,6 +89,7 @@ describe('the stand-in on the development server', () => {
     ['/demo/hasil/', 200, 'text/html; charset=utf-8'],
     ['/demo/nothing.html', 404, 'text/plain; charset=utf-8'],
     ['/demo/..%2fstandIn.ts', 404, 'text/plain; charset=utf-8'],
+    ['/demo/site/%E0%A4%A', 404, 'text/plain; charset=utf-8'],
     ['/index.html', 299, undefined],
   ])('answers %s with %d', async (address, status, type) => {
     const { status: given, type: givenType } = await get(`${origin}${address}`);

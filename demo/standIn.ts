@@ -13,7 +13,7 @@ type MetroConfig = ReturnType<typeof getDefaultConfig>;
 type Middleware = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
 type Env = Readonly<Record<string, string | undefined>>;
 
-export const firebaseWebSettings = [
+const firebaseWebSettings = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   'EXPO_PUBLIC_FIREBASE_APP_ID',
@@ -21,7 +21,7 @@ export const firebaseWebSettings = [
 ] as const;
 
 /** Where the stand-in answers on the development server. */
-export const standInPath = '/demo/';
+const standInPath = '/demo/';
 const valuesPath = `${standInPath}remote-config`;
 const pagesDir = path.join(__dirname, 'pages');
 
@@ -51,7 +51,7 @@ interface TemplateParameter {
 }
 
 /** Each parameter's default value in the template, as the service would send it. */
-export function templateValues(templateFile: string): Record<string, string> {
+function templateValues(templateFile: string): Record<string, string> {
   const template = JSON.parse(fs.readFileSync(templateFile, 'utf8')) as {
     parameters?: Record<string, TemplateParameter>;
   };
@@ -67,7 +67,7 @@ export function templateValues(templateFile: string): Record<string, string> {
  * A value that names the development server's default address is moved to the origin the app
  * was opened at, so the demo site stays the app's own origin on any port or loopback name.
  */
-export function onOrigin(value: string, origin: string): string {
+function onOrigin(value: string, origin: string): string {
   return value.startsWith(`${defaultOrigin}/`) ? origin + value.slice(defaultOrigin.length) : value;
 }
 
@@ -78,7 +78,12 @@ const contentTypes: Record<string, string> = {
 };
 
 function pageFile(urlPath: string): string | undefined {
-  const relative = urlPath.slice(standInPath.length);
+  let relative: string;
+  try {
+    relative = decodeURIComponent(urlPath.slice(standInPath.length));
+  } catch {
+    return undefined;
+  }
   const file = path.join(
     pagesDir,
     relative === '' || relative.endsWith('/') ? `${relative}index.html` : relative,
@@ -99,13 +104,18 @@ export function standInMiddleware(projectRoot: string): Middleware {
     if (!urlPath.startsWith(standInPath)) return next();
     if (urlPath === valuesPath) {
       // Read at each fetch: an edit of the template shows at the next start of the app.
-      const host = request.headers.host ?? new URL(defaultOrigin).host;
-      const values = templateValues(templateFile);
-      for (const key of Object.keys(values))
-        values[key] = onOrigin(values[key] ?? '', `http://${host}`);
-      return send(response, 200, 'application/json', JSON.stringify(values));
+      const origin = `http://${request.headers.host ?? new URL(defaultOrigin).host}`;
+      let values: Record<string, string>;
+      try {
+        values = templateValues(templateFile);
+      } catch (error) {
+        // The app sees a failed fetch, as with a service that cannot answer.
+        return send(response, 500, 'text/plain; charset=utf-8', String(error));
+      }
+      const answer = Object.entries(values).map(([key, value]) => [key, onOrigin(value, origin)]);
+      return send(response, 200, 'application/json', JSON.stringify(Object.fromEntries(answer)));
     }
-    const file = pageFile(decodeURIComponent(urlPath));
+    const file = pageFile(urlPath);
     if (!file) return send(response, 404, 'text/plain; charset=utf-8', 'Not found');
     const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
     return send(response, 200, type, fs.readFileSync(file));
