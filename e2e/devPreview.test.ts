@@ -54,10 +54,11 @@ interface DevServer {
   origin: string;
   output: () => string;
   stop: () => void;
+  /** Settles once the server says where it waits, or fails when the command ends first. */
+  ready: Promise<void>;
 }
 
-async function startRunCommand(clone: string): Promise<DevServer> {
-  const port = await freePort();
+function startRunCommand(clone: string, port: number): DevServer {
   const child: ChildProcess = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
     cwd: clone,
     env: freshEnv(clone),
@@ -65,24 +66,22 @@ async function startRunCommand(clone: string): Promise<DevServer> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ready = new Promise<void>((resolve, reject) => {
+    const take = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(`Waiting on http://localhost:${port}`)) resolve();
+    };
+    child.stdout?.on('data', take);
+    child.stderr?.on('data', take);
+    child.once('exit', (code) => reject(new Error(`npm run web ended (${code}):\n${output}`)));
+  });
+  // Seen by the test that awaits it; once the server is up, its end is afterAll's doing.
+  ready.catch(() => undefined);
   const stop = () => {
     if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
   };
-  await new Promise<void>((resolve, reject) => {
-    const timer = setInterval(() => {
-      if (output.includes(`Waiting on http://localhost:${port}`)) {
-        clearInterval(timer);
-        resolve();
-      } else if (child.exitCode !== null) {
-        clearInterval(timer);
-        reject(new Error(`npm run web ended (${child.exitCode}):\n${output}`));
-      }
-    }, 100);
-  });
   // 127.0.0.1: the browser resolves no name, loopback ones included.
-  return { origin: `http://127.0.0.1:${port}`, output: () => output, stop };
+  return { origin: `http://127.0.0.1:${port}`, output: () => output, stop, ready };
 }
 
 let clone: string;
@@ -91,7 +90,8 @@ let browser: Browser;
 
 beforeAll(async () => {
   clone = cloneBranch();
-  server = await startRunCommand(clone);
+  server = startRunCommand(clone, await freePort());
+  await server.ready;
   browser = await launchBrowser();
 }, 120_000);
 
