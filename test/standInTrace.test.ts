@@ -19,22 +19,31 @@ function filesUnder(folder: string): string[] {
     .filter((file) => fs.statSync(file).isFile());
 }
 
-async function exportFor(platform: 'web' | 'android'): Promise<string[]> {
-  const output = fs.mkdtempSync(path.join(os.tmpdir(), `sorivan-export-${platform}-`));
+/** The files of an export, read before its folder is removed. */
+async function exportFor(platform: 'web' | 'android'): Promise<Map<string, Buffer>> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `sorivan-export-${platform}-`));
+  const output = path.join(folder, 'dist');
   // No Firebase setting, and no NODE_ENV: the CLI sets it for the export.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|NODE_ENV$)/.test(name)),
   ) as NodeJS.ProcessEnv;
-  await promisify(execFile)(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', output],
-    {
-      cwd: root,
-      env: { ...env, CI: '1', EXPO_NO_DOTENV: '1', TMPDIR: fs.mkdtempSync(`${output}-tmp`) },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  return filesUnder(output);
+  fs.mkdirSync(path.join(folder, 'tmp'));
+  try {
+    await promisify(execFile)(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', output],
+      {
+        cwd: root,
+        env: { ...env, CI: '1', EXPO_NO_DOTENV: '1', TMPDIR: path.join(folder, 'tmp') },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+    return new Map(
+      filesUnder(output).map((file) => [path.relative(output, file), fs.readFileSync(file)]),
+    );
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 describe('a production export without Firebase settings', () => {
@@ -42,13 +51,10 @@ describe('a production export without Firebase settings', () => {
     'for %s holds nothing of the local stand-in',
     async (platform) => {
       const files = await exportFor(platform);
-      expect(files.some((file) => /\.(js|hbc)$/.test(file))).toBe(true);
-      const traces = files.flatMap((file) => {
-        const bytes = fs.readFileSync(file);
-        return standInMarkers
-          .filter((marker) => bytes.includes(marker))
-          .map((marker) => `${marker} in ${file}`);
-      });
+      expect([...files.keys()].some((file) => /\.(js|hbc)$/.test(file))).toBe(true);
+      const traces = [...files].flatMap(([file, bytes]) =>
+        standInMarkers.filter((marker) => bytes.includes(marker)).map((m) => `${m} in ${file}`),
+      );
       expect(traces).toEqual([]);
     },
     240_000,
