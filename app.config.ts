@@ -1,10 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const version = '1.0.0';
-const versionCode = 1;
+// The app config loader compiles this file alone; the settings module is loaded through it.
+const { builtInAddresses, readOperatorSettings } = loadModuleSync(
+  path.join(__dirname, 'src/values/operatorSettings.ts'),
+) as typeof import('./src/values/operatorSettings');
+
+// The operator's settings (see .env.example); a bad one stops here, before anything is built.
+const settings = readOperatorSettings(process.env);
+const { version, versionCode } = settings;
 
 // The Firebase project is never committed; the native plugin fails without its file, so it is
 // added only when the file is there.
@@ -19,7 +26,7 @@ if (!hasGoogleServices) {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Sorivan',
+  name: settings.appName,
   slug: 'sorivan',
   version,
   orientation: 'portrait',
@@ -28,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
-    package: 'app.sorivan.member',
+    package: settings.androidPackage,
     versionCode,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -46,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(hasGoogleServices ? { googleServicesFile } : {}),
   },
   ios: {
-    bundleIdentifier: 'app.sorivan.member',
+    bundleIdentifier: settings.androidPackage,
     buildNumber: String(versionCode),
   },
   web: {
@@ -57,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
-    // Cleartext for the results page's host alone.
+    // Cleartext for the results page's host alone, when it is plain http.
     './plugins/withResultsHostCleartext',
     // App data stays out of backups and device transfers.
     './plugins/withNoDataExtraction',
@@ -78,5 +85,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     androidVersionCode: versionCode,
+    builtIn: builtInAddresses(settings),
   },
 });

@@ -1,5 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// A native build embeds its app config, which expo-constants reads; jest-expo's stand-in of that
+// native module has none: the app sees the built-in addresses of a build made without settings.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<typeof import('expo-constants')>('expo-constants');
+  const settings = jest.requireActual<typeof import('./src/values/operatorSettings')>(
+    './src/values/operatorSettings',
+  );
+  const builtIn = settings.builtInAddresses(settings.readOperatorSettings({}));
+  const Constants = actual.default;
+  const expoConfig = { ...Constants.expoConfig, extra: { builtIn } };
+  return { ...actual, __esModule: true, default: { ...Constants, expoConfig } };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

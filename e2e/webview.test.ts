@@ -1,8 +1,11 @@
 import path from 'node:path';
 
-import { chatPageUrl, resultsPageUrl } from '../src/values/settings';
+import { readOperatorSettings } from '../src/values/operatorSettings';
 import { openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
+
+// The addresses the web build was exported with: its environment is this one.
+const { chatPageUrl, resultsPageUrl } = readOperatorSettings(process.env);
 
 /** Answers with a fixture page once released, and counts the requests for it. */
 function heldPage(file: string) {

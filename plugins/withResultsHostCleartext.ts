@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadModuleSync } from '@expo/require-utils';
 import {
   AndroidConfig,
   type ConfigPlugin,
@@ -9,33 +8,38 @@ import {
   withDangerousMod,
   XML,
 } from 'expo/config-plugins';
-
-type Settings = typeof import('../src/values/settings');
+import type { ExpoConfig } from 'expo/config';
 
 const configName = 'network_security_config';
 
 // Where debug builds load the bundle from: the emulators' host addresses and a reversed port.
 const devServerHosts = ['localhost', '10.0.2.2', '10.0.3.2'];
 
-/** The results page is plain http; its host is read from the app's own settings. */
-function resultsHost(projectRoot: string): string {
-  const settingsFile = path.join(projectRoot, 'src/values/settings.ts');
-  const { resultsPageUrl } = loadModuleSync(settingsFile) as Settings;
-  return new URL(resultsPageUrl).hostname;
+/** The results page's host when it is plain http; none when it is https. */
+function cleartextResultsHosts(config: ExpoConfig): string[] {
+  const builtIn: unknown = config.extra?.builtIn;
+  const address =
+    typeof builtIn === 'object' && builtIn !== null && 'resultsPageUrl' in builtIn
+      ? builtIn.resultsPageUrl
+      : undefined;
+  if (typeof address !== 'string') {
+    throw new Error('withResultsHostCleartext: the app config has no extra.builtIn.resultsPageUrl');
+  }
+  const url = new URL(address);
+  return url.protocol === 'http:' ? [url.hostname] : [];
 }
 
 /** Cleartext for these hosts alone; trust anchors stay the platform's own. */
 function networkSecurityConfig(cleartextHosts: readonly string[]) {
+  const exception = {
+    $: { cleartextTrafficPermitted: 'true' },
+    domain: cleartextHosts.map((host) => ({ $: { includeSubdomains: 'false' }, _: host })),
+  };
   return {
     'network-security-config': {
       // Explicit: before Android 9 the platform default permits cleartext everywhere.
       'base-config': [{ $: { cleartextTrafficPermitted: 'false' } }],
-      'domain-config': [
-        {
-          $: { cleartextTrafficPermitted: 'true' },
-          domain: cleartextHosts.map((host) => ({ $: { includeSubdomains: 'false' }, _: host })),
-        },
-      ],
+      ...(cleartextHosts.length > 0 ? { 'domain-config': [exception] } : {}),
     },
   };
 }
@@ -65,16 +69,16 @@ const withNetworkSecurityConfigFiles: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     async (config) => {
-      const { projectRoot, platformProjectRoot } = config.modRequest;
-      const host = resultsHost(projectRoot);
+      const { platformProjectRoot } = config.modRequest;
+      const hosts = cleartextResultsHosts(config);
       const appSourceRoot = path.join(platformProjectRoot, 'app/src');
       const file = (variant: string) =>
         path.join(appSourceRoot, variant, 'res/xml', `${configName}.xml`);
-      await XML.writeXMLAsync({ path: file('main'), xml: networkSecurityConfig([host]) });
+      await XML.writeXMLAsync({ path: file('main'), xml: networkSecurityConfig(hosts) });
       for (const variant of await devVariants(appSourceRoot)) {
         await XML.writeXMLAsync({
           path: file(variant),
-          xml: networkSecurityConfig([host, ...devServerHosts]),
+          xml: networkSecurityConfig([...hosts, ...devServerHosts]),
         });
       }
       return config;
@@ -88,7 +92,10 @@ const withNetworkSecurityConfigReference: ConfigPlugin = (config) =>
     return config;
   });
 
-/** Android refuses cleartext since version 9: it is allowed for the results page's host only. */
+/**
+ * Android refuses cleartext since version 9, and here on every version: it is allowed for the
+ * results page's host alone, and for no host when that page is https.
+ */
 const withResultsHostCleartext: ConfigPlugin = (config) =>
   withNetworkSecurityConfigReference(withNetworkSecurityConfigFiles(config));
 

@@ -1,4 +1,3 @@
-import { resultsPageUrl } from '../src/values/settings';
 import { type AndroidManifest, generatedAndroidProject } from './androidProject';
 
 interface Domain {
@@ -14,39 +13,58 @@ interface NetworkSecurityConfig {
   };
 }
 
-const project = generatedAndroidProject();
+const devServerHosts = ['localhost', '10.0.2.2', '10.0.3.2'];
 
-const read = <T>(file: string) => project().readXml<T>(file);
+/** One operator's settings, none of them the defaults. */
+const operator = {
+  SORIVAN_APP_NAME: 'Hasil Kita',
+  SORIVAN_ANDROID_PACKAGE: 'id.hasilkita.member',
+  SORIVAN_VERSION: '2.3.4',
+  SORIVAN_VERSION_CODE: '57',
+  SORIVAN_CHAT_PAGE_URL: 'https://chat.hasilkita.test/open',
+  SORIVAN_RESULTS_PAGE_URL: 'http://results.hasilkita.test/today',
+};
 
-async function cleartext(variant: string) {
-  const file = `${variant}/res/xml/network_security_config.xml`;
-  const config = (await read<NetworkSecurityConfig>(file))['network-security-config'];
-  return {
-    everywhere: config['base-config']?.[0]?.$.cleartextTrafficPermitted,
-    hosts: (config['domain-config'] ?? [])
-      .filter(({ $ }) => $.cleartextTrafficPermitted === 'true')
-      .flatMap(({ domain }) => domain)
-      .map(({ _, $ }) => `${_}${$.includeSubdomains === 'true' ? ' and below' : ''}`),
-    // Trust anchors are the platform's own when no element names any.
-    trust: JSON.stringify(config).includes('trust-anchors') || 'debug-overrides' in config,
+function cleartextOf(project: ReturnType<typeof generatedAndroidProject>) {
+  return async (variant: string) => {
+    const file = `${variant}/res/xml/network_security_config.xml`;
+    const config = (await project().readXml<NetworkSecurityConfig>(file))[
+      'network-security-config'
+    ];
+    return {
+      everywhere: config['base-config']?.[0]?.$.cleartextTrafficPermitted,
+      hosts: (config['domain-config'] ?? [])
+        .filter(({ $ }) => $.cleartextTrafficPermitted === 'true')
+        .flatMap(({ domain }) => domain)
+        .map(({ _, $ }) => `${_}${$.includeSubdomains === 'true' ? ' and below' : ''}`),
+      // Trust anchors are the platform's own when no element names any.
+      trust: JSON.stringify(config).includes('trust-anchors') || 'debug-overrides' in config,
+    };
   };
 }
 
-const resultsHost = new URL(resultsPageUrl).hostname;
+describe('the Android project generated with the operator settings', () => {
+  const project = generatedAndroidProject(operator);
+  const cleartext = cleartextOf(project);
 
-describe('generated Android project', () => {
+  it('takes the label, application id and version from them', async () => {
+    await expect(project().label()).resolves.toBe('Hasil Kita');
+    expect(
+      ['applicationId', 'namespace', 'versionName', 'versionCode'].map(project().gradleValue),
+    ).toEqual(['id.hasilkita.member', 'id.hasilkita.member', '2.3.4', '57']);
+  });
+
   it('points the app at its network security configuration', async () => {
-    const manifest = await read<AndroidManifest>('main/AndroidManifest.xml');
+    const manifest = await project().readXml<AndroidManifest>('main/AndroidManifest.xml');
     expect(manifest.manifest.application?.[0]?.$['android:networkSecurityConfig']).toBe(
       '@xml/network_security_config',
     );
   });
 
-  it('allows cleartext for the results host alone, with the usual certificate checks', async () => {
-    expect(resultsPageUrl).toMatch(/^http:/);
+  it('allows cleartext for the http results host alone, with the usual certificate checks', async () => {
     await expect(cleartext('main')).resolves.toEqual({
       everywhere: 'false',
-      hosts: [resultsHost],
+      hosts: ['results.hasilkita.test'],
       trust: false,
     });
   });
@@ -56,9 +74,23 @@ describe('generated Android project', () => {
     async (variant) => {
       await expect(cleartext(variant)).resolves.toEqual({
         everywhere: 'false',
-        hosts: [resultsHost, 'localhost', '10.0.2.2', '10.0.3.2'],
+        hosts: ['results.hasilkita.test', ...devServerHosts],
         trust: false,
       });
     },
   );
+});
+
+describe('the Android project generated with an https results page', () => {
+  const project = generatedAndroidProject({
+    SORIVAN_RESULTS_PAGE_URL: 'https://results.hasilkita.test/today',
+  });
+  const cleartext = cleartextOf(project);
+
+  it.each([
+    ['main', []],
+    ['debug', devServerHosts],
+  ])('allows cleartext in %s for %j alone', async (variant, hosts) => {
+    await expect(cleartext(variant)).resolves.toEqual({ everywhere: 'false', hosts, trust: false });
+  });
 });

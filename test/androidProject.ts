@@ -4,13 +4,14 @@ import path from 'node:path';
 
 import { type AndroidConfig, XML } from 'expo/config-plugins';
 
+import { readOperatorSettings } from '../src/values/operatorSettings';
 import { linkedAndroidBuilds } from './autolinking';
 import { type GeneratedAndroidProject, prebuildAndroid } from './prebuildAndroid';
 
 export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** A Firebase project that exists nowhere: enough for the Firebase plugin to take part. */
-const testGoogleServices = {
+const testGoogleServices = (packageName: string) => ({
   project_info: {
     project_number: '000000000000',
     project_id: 'sorivan-test',
@@ -20,7 +21,7 @@ const testGoogleServices = {
     {
       client_info: {
         mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-        android_client_info: { package_name: 'app.sorivan.member' },
+        android_client_info: { package_name: packageName },
       },
       oauth_client: [],
       api_key: [{ current_key: 'test-api-key' }],
@@ -28,7 +29,7 @@ const testGoogleServices = {
     },
   ],
   configuration_version: '1',
-};
+});
 
 export interface AndroidProject {
   /** The generated `android` folder. */
@@ -36,21 +37,28 @@ export interface AndroidProject {
   /** Reads an XML file of `android/app/src`. */
   readXml<T>(file: string): Promise<T>;
   readText(file: string): string;
+  /** A value of `android/app/build.gradle`, such as versionName. */
+  gradleValue(name: string): string | undefined;
+  /** The launcher label, out of the string resource that the manifest names. */
+  label(): Promise<string | undefined>;
 }
 
+type Settings = Readonly<Record<string, string>>;
+
 /**
- * Prebuilds with a test Firebase project in place, as a real build has one, for the whole Jest
- * run; `removeGeneratedAndroidProject` deletes it.
+ * Prebuilds with a test Firebase project in place, as a real build has one, and the operator
+ * settings given (environment variables such as SORIVAN_APP_NAME).
  */
-export async function generateAndroidProject(): Promise<void> {
+async function prebuildWithTestFirebase(settings: Settings): Promise<GeneratedAndroidProject> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-firebase-'));
   const googleServices = path.join(folder, 'google-services.json');
-  fs.writeFileSync(googleServices, JSON.stringify(testGoogleServices));
+  const { androidPackage } = readOperatorSettings({ ...process.env, ...settings });
+  fs.writeFileSync(googleServices, JSON.stringify(testGoogleServices(androidPackage)));
   const given = process.env.GOOGLE_SERVICES_JSON;
   process.env.GOOGLE_SERVICES_JSON = googleServices;
   let project: GeneratedAndroidProject;
   try {
-    project = await prebuildAndroid();
+    project = await prebuildAndroid(settings);
   } finally {
     if (given === undefined) delete process.env.GOOGLE_SERVICES_JSON;
     else process.env.GOOGLE_SERVICES_JSON = given;
@@ -61,6 +69,38 @@ export async function generateAndroidProject(): Promise<void> {
     project.remove();
     throw new Error('The prebuild did not take the test google-services.json');
   }
+  return project;
+}
+
+function projectAt(android: string): AndroidProject {
+  const readXml = async <T>(file: string) =>
+    (await XML.readXMLAsync({ path: path.join(android, 'app/src', file) })) as T;
+  const readText = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+  return {
+    android,
+    readXml,
+    readText,
+    gradleValue: (name) =>
+      readText('app/build.gradle').match(
+        new RegExp(`^\\s*${name}\\s+['"]?([^'"\\n]*)['"]?$`, 'm'),
+      )?.[1],
+    label: async () => {
+      const manifest = await readXml<AndroidManifest>('main/AndroidManifest.xml');
+      const name = (manifest.manifest.application?.[0]?.$['android:label'] ?? '').replace(
+        /^@string\//,
+        '',
+      );
+      const strings = await readXml<{
+        resources: { string?: { $: { name: string }; _: string }[] };
+      }>('main/res/values/strings.xml');
+      return strings.resources.string?.find(({ $ }) => $.name === name)?._;
+    },
+  };
+}
+
+/** The project of the default settings, made once for the whole Jest run of `test/`. */
+export async function generateAndroidProject(): Promise<void> {
+  const project = await prebuildWithTestFirebase({});
   // Where the Jest setup of `test/` leaves the project for the run's test files.
   process.env.SORIVAN_GENERATED_ANDROID = project.android;
 }
@@ -70,17 +110,26 @@ export function removeGeneratedAndroidProject(): void {
   if (android) fs.rmSync(path.dirname(android), { recursive: true, force: true });
 }
 
-/** The project generated for this Jest run. */
-export function generatedAndroidProject(): () => AndroidProject {
-  return () => {
-    const android = process.env.SORIVAN_GENERATED_ANDROID;
-    if (!android) throw new Error('The Android project was not generated');
-    return {
-      android,
-      readXml: async <T>(file: string) =>
-        (await XML.readXMLAsync({ path: path.join(android, 'app/src', file) })) as T,
-      readText: (file) => fs.readFileSync(path.join(android, file), 'utf8'),
+/**
+ * The run's project of the default settings; with operator settings (environment variables), a
+ * project of their own, made before the tests of the enclosing block and removed after them.
+ */
+export function generatedAndroidProject(settings?: Settings): () => AndroidProject {
+  if (settings === undefined) {
+    return () => {
+      const android = process.env.SORIVAN_GENERATED_ANDROID;
+      if (!android) throw new Error('The Android project was not generated');
+      return projectAt(android);
     };
+  }
+  let project: GeneratedAndroidProject | undefined;
+  beforeAll(async () => {
+    project = await prebuildWithTestFirebase(settings);
+  }, 180_000);
+  afterAll(() => project?.remove());
+  return () => {
+    if (!project) throw new Error('The Android project was not generated');
+    return projectAt(project.android);
   };
 }
 

@@ -15,8 +15,13 @@ export interface GeneratedAndroidProject {
   remove(): void;
 }
 
-/** Copies the project into a temporary folder and runs `expo prebuild` for Android there. */
-export async function prebuildAndroid(): Promise<GeneratedAndroidProject> {
+/**
+ * Copies the project into a temporary folder and runs `expo prebuild` for Android there, with
+ * `env` added to the environment.
+ */
+export async function prebuildAndroid(
+  env: Readonly<Record<string, string>> = {},
+): Promise<GeneratedAndroidProject> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-prebuild-'));
   for (const entry of fs.readdirSync(projectRoot)) {
     if (skipped.has(entry)) continue;
@@ -27,6 +32,7 @@ export async function prebuildAndroid(): Promise<GeneratedAndroidProject> {
     cwd: root,
     env: {
       ...process.env,
+      ...env,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_GIT_STATUS: '1',

@@ -281,20 +281,6 @@ describe('the generated Android project of a release build', () => {
     project().readXml<AndroidManifest>(`${variant}/AndroidManifest.xml`);
   const application = async (variant?: string) =>
     (await manifest(variant)).manifest.application?.[0]?.$ ?? ({} as Record<string, string>);
-  const gradleValue = (name: string) =>
-    project()
-      .readText('app/build.gradle')
-      .match(new RegExp(`^\\s*${name}\\s+"?([^"\\n]*)"?$`, 'm'))?.[1];
-
-  async function label() {
-    const value = (await application())['android:label'] ?? '';
-    const name = value.replace(/^@string\//, '');
-    const strings = await project().readXml<{
-      resources: { string?: { $: { name: string }; _: string }[] };
-    }>('main/res/values/strings.xml');
-    return strings.resources.string?.find(({ $ }) => $.name === name)?._;
-  }
-
   /** A release build takes `main` alone, so only other variants may be listed. */
   async function variantsWithCleartext() {
     const variants = fs.readdirSync(path.join(project().android, 'app/src'));
@@ -345,9 +331,9 @@ describe('the generated Android project of a release build', () => {
   }
 
   it.each<[string, () => Promise<unknown> | unknown, unknown]>([
-    ['the app label', label, 'Sorivan'],
-    ['the version name', () => gradleValue('versionName'), '1.0.0'],
-    ['the version code', () => Number(gradleValue('versionCode')), 1],
+    ['the app label', () => project().label(), 'Sorivan'],
+    ['the version name', () => project().gradleValue('versionName'), '1.0.0'],
+    ['the version code', () => Number(project().gradleValue('versionCode')), 1],
     // The member's cookies and web storage stay out of device backups.
     ['backups of app data', async () => (await application())['android:allowBackup'], 'false'],
     // Android 12 and later ignore allowBackup for device transfers: the rules exclude everything.
@@ -363,7 +349,12 @@ describe('the generated Android project of a release build', () => {
       // Analytics, a peer of remote-config, is kept out of the build with its permissions.
       ['android.permission.INTERNET'],
     ],
-  ])('%s', async (_, read, expected) => {
-    await expect(Promise.resolve(read())).resolves.toEqual(expected);
-  });
+  ])(
+    '%s',
+    async (_, read, expected) => {
+      await expect(Promise.resolve(read())).resolves.toEqual(expected);
+    },
+    // The permissions run autolinking twice, slow while other suites export and prebuild.
+    30_000,
+  );
 });

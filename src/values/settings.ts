@@ -1,11 +1,16 @@
-// Built-in addresses. The member site itself is never built in: it comes from Remote Config.
+import Constants from 'expo-constants';
+
+import { builtInAddressesOf } from './operatorSettings';
+
+// Built-in addresses, as the operator set them for this build (app.config.ts). The member site
+// itself is never built in: it comes from Remote Config.
+const builtIn = builtInAddressesOf(Constants.expoConfig?.extra);
 
 /** Open-chat page of the hosted live-chat service, for the operator's account. */
-export const chatPageUrl =
-  'https://secure.livechatinc.com/licence/1234567/v2/open_chat.cgi?groups=0';
+export const chatPageUrl = builtIn.chatPageUrl;
 
-/** Results page on the operator's own web server (plain http, allowed for this host only). */
-export const resultsPageUrl = 'http://hasil.sorivan.example/sorivan';
+/** Results page on the operator's own web server (plain http is allowed for this host only). */
+export const resultsPageUrl = builtIn.resultsPageUrl;
 
 /** Video links are kept out of the home web view. */
-export const refusedUrlPrefix = 'https://www.youtube.com/';
+export const refusedUrlPrefix = builtIn.refusedUrlPrefix;

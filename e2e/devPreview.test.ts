@@ -1,0 +1,172 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { standInMarkers, standInNotice } from '../demo/standIn';
+import { launchBrowser } from './browser';
+
+// The README's run command on a fresh clone of this branch, with no Firebase settings and no
+// network: the web preview runs on the local stand-in. The clone shares this checkout's
+// node_modules through a link instead of running `npm ci`.
+
+const root = path.resolve(__dirname, '..');
+const memberFrame = 'iframe[title="Member site"]';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A clean clone of the committed branch, with node_modules linked in. */
+function cloneBranch(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-clone-'));
+  const branch = execFileSync('git', ['rev-parse', '--abbrev-ref', 'HEAD'], { cwd: root })
+    .toString()
+    .trim();
+  execFileSync('git', ['clone', '--quiet', '--branch', branch, root, folder]);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  fs.mkdirSync(path.join(folder, '.tmp'));
+  return folder;
+}
+
+/** The environment of a newcomer's shell: no Firebase settings, no operator settings. */
+function freshEnv(clone: string): NodeJS.ProcessEnv {
+  const given = /^(EXPO_PUBLIC_|SORIVAN_|GOOGLE_SERVICES_JSON$|NODE_ENV$)/;
+  // Without NODE_ENV, as in a newcomer's shell; the CLI sets it.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !given.test(name)),
+  ) as NodeJS.ProcessEnv;
+  // CI: no questions on the terminal; TMPDIR: the bundler's cache starts empty.
+  return { ...env, CI: '1', TMPDIR: path.join(clone, '.tmp') };
+}
+
+interface DevServer {
+  origin: string;
+  output: () => string;
+  stop: () => void;
+  /** Settles once the server says where it waits, or fails when the command ends first. */
+  ready: Promise<void>;
+}
+
+function startRunCommand(clone: string, port: number): DevServer {
+  const child: ChildProcess = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
+    cwd: clone,
+    env: freshEnv(clone),
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const ready = new Promise<void>((resolve, reject) => {
+    const take = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(`Waiting on http://localhost:${port}`)) resolve();
+    };
+    child.stdout?.on('data', take);
+    child.stderr?.on('data', take);
+    child.once('exit', (code) => reject(new Error(`npm run web ended (${code}):\n${output}`)));
+  });
+  // Seen by the test that awaits it; once the server is up, its end is afterAll's doing.
+  ready.catch(() => undefined);
+  const stop = () => {
+    if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  // 127.0.0.1: the browser resolves no name, loopback ones included.
+  return { origin: `http://127.0.0.1:${port}`, output: () => output, stop, ready };
+}
+
+let clone: string;
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  clone = cloneBranch();
+  server = startRunCommand(clone, await freePort());
+  await server.ready;
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.stop();
+  if (clone) fs.rmSync(clone, { recursive: true, force: true });
+});
+
+/** A fresh profile in which every request to another host fails; they are noted. */
+async function offlineApp(): Promise<{ context: BrowserContext; page: Page; refused: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const refused: string[] = [];
+  await context.route(
+    (url) => url.origin !== server.origin,
+    (route) => {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    },
+  );
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/`);
+  return { context, page, refused };
+}
+
+describe('npm run web on a fresh clone, without Firebase settings or network', () => {
+  test('shows the splash, the demo member site, Chat and Hasil, with no error on the terminal', async () => {
+    const { context, page, refused } = await offlineApp();
+    // The first request builds the bundle.
+    await page.getByTestId('splash-background').waitFor({ timeout: 120_000 });
+
+    const site = page.frameLocator(memberFrame);
+    await site.locator('#demo-site').waitFor({ timeout: 20_000 });
+    await site.locator('#toast').click();
+    await expect(page.getByTestId('notice').textContent()).resolves.toBe('Selamat datang di demo!');
+    await site.locator('#to-promo').click();
+    await site.locator('#demo-promo').waitFor();
+    await site.locator('#to-home').click();
+    await site.locator('#demo-site').waitFor();
+
+    for (const [tab, pagePath, heading] of [
+      ['Chat', '/demo/chat/', 'Demo live chat'],
+      ['Hasil', '/demo/hasil/', 'Demo hasil'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const frame = `iframe[src="${server.origin}${pagePath}"]`;
+      await page.locator(frame).waitFor({ state: 'visible' });
+      await expect(page.frameLocator(frame).locator('h1').textContent()).resolves.toBe(heading);
+      await page.getByLabel('Go back').click();
+      await page.locator(frame).waitFor({ state: 'detached' });
+      await site.locator('#demo-site').waitFor();
+    }
+
+    expect(refused).toEqual([]);
+    await context.close();
+    // What the production builds are searched for is in this one.
+    const html = await (await fetch(`${server.origin}/`)).text();
+    const bundlePath = /src="(\/index\.ts\.bundle[^"]*)"/.exec(html)?.[1];
+    const bundle = await (await fetch(`${server.origin}${bundlePath}`)).text();
+    for (const marker of standInMarkers) expect(bundle).toContain(marker);
+    const lines = server.output().split('\n');
+    expect(lines.filter((line) => line.includes(standInNotice))).toHaveLength(1);
+    // No error line and no code frame (`> 12 |`).
+    expect(lines.filter((line) => /\berror\b|^\s*>?\s*\d+ \|/i.test(line))).toEqual([]);
+  }, 240_000);
+
+  test('shows the maintenance screen when main_url in the template is empty', async () => {
+    const templateFile = path.join(clone, 'remoteconfig.template.json');
+    const template = JSON.parse(fs.readFileSync(templateFile, 'utf8'));
+    template.parameters.main_url.defaultValue.value = '';
+    fs.writeFileSync(templateFile, JSON.stringify(template));
+
+    const { context, page } = await offlineApp();
+    await page.getByRole('button', { name: 'Refresh' }).waitFor({ timeout: 60_000 });
+    expect(await page.locator(memberFrame).count()).toBe(0);
+    await context.close();
+  }, 120_000);
+});

@@ -1,0 +1,143 @@
+// The operator's settings: read from the environment (or .env beside app.config.ts) when the app
+// config is read, checked there, and carried into the app as the config's `extra.builtIn`.
+
+export interface OperatorSettings {
+  appName: string;
+  androidPackage: string;
+  version: string;
+  versionCode: number;
+  chatPageUrl: string;
+  resultsPageUrl: string;
+  refusedUrlPrefix: string;
+}
+
+/** The addresses the app itself reads at run time. */
+export type BuiltInAddresses = Pick<
+  OperatorSettings,
+  'chatPageUrl' | 'resultsPageUrl' | 'refusedUrlPrefix'
+>;
+
+/** The environment variable of each setting. */
+export const settingNames = {
+  appName: 'SORIVAN_APP_NAME',
+  androidPackage: 'SORIVAN_ANDROID_PACKAGE',
+  version: 'SORIVAN_VERSION',
+  versionCode: 'SORIVAN_VERSION_CODE',
+  chatPageUrl: 'SORIVAN_CHAT_PAGE_URL',
+  resultsPageUrl: 'SORIVAN_RESULTS_PAGE_URL',
+  refusedUrlPrefix: 'SORIVAN_REFUSED_URL_PREFIX',
+} as const satisfies Record<keyof OperatorSettings, string>;
+
+/** What an unset setting is: demo values on reserved example hosts, never a real operator's. */
+export const demoSettings: Readonly<Record<keyof OperatorSettings, string>> = {
+  appName: 'Sorivan',
+  androidPackage: 'app.sorivan.member',
+  version: '1.0.0',
+  versionCode: '1',
+  chatPageUrl: 'https://chat.sorivan-demo.example/open_chat.html',
+  resultsPageUrl: 'http://hasil.sorivan-demo.example/',
+  refusedUrlPrefix: 'https://www.youtube.com/',
+};
+
+// Words that cannot be a segment of a Java package, which the Android project is generated in.
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+// Google Play's highest version code.
+const maxVersionCode = 2_100_000_000;
+
+type Check = (value: string) => string | undefined;
+
+function address(protocols: readonly string[]): Check {
+  const wanted = protocols.join(' or ');
+  return (value) => {
+    if (!URL.canParse(value)) return `is not an absolute ${wanted} address`;
+    const url = new URL(value);
+    if (!protocols.includes(url.protocol.slice(0, -1)) || url.hostname === '') {
+      return `is not an absolute ${wanted} address`;
+    }
+    if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+    return undefined;
+  };
+}
+
+const checks: Record<keyof OperatorSettings, Check> = {
+  appName: (value) =>
+    value.trim() === value && value.length <= 50
+      ? undefined
+      : 'must be 1 to 50 characters, trimmed',
+  androidPackage: (value) => {
+    const segments = value.split('.');
+    const valid =
+      segments.length >= 2 &&
+      segments.every((segment) => /^[A-Za-z][A-Za-z0-9_]*$/.test(segment)) &&
+      !segments.some((segment) => javaKeywords.has(segment));
+    return valid
+      ? undefined
+      : 'is not a valid Android application id (like com.example.app: two or more parts, ' +
+          'each a letter then letters, digits or _, no Java keyword)';
+  },
+  version: (value) =>
+    /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.test(value)
+      ? undefined
+      : 'is not a version like 1.2.3',
+  versionCode: (value) =>
+    /^[1-9]\d*$/.test(value) && Number(value) <= maxVersionCode
+      ? undefined
+      : `is not a whole number from 1 to ${maxVersionCode}`,
+  // Android refuses cleartext for every host but the results page's.
+  chatPageUrl: address(['https']),
+  resultsPageUrl: address(['http', 'https']),
+  refusedUrlPrefix: address(['http', 'https']),
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The settings from `env`; an unset or empty variable takes its demo value. Throws one error
+ * that names every bad setting.
+ */
+export function readOperatorSettings(env: Env): OperatorSettings {
+  const values = {} as Record<keyof OperatorSettings, string>;
+  const faults: string[] = [];
+  for (const key of Object.keys(settingNames) as (keyof OperatorSettings)[]) {
+    const given = env[settingNames[key]];
+    const value = given === undefined || given === '' ? demoSettings[key] : given;
+    const fault = checks[key](value);
+    if (fault) faults.push(`${settingNames[key]}=${JSON.stringify(value)} ${fault}`);
+    values[key] = value;
+  }
+  if (faults.length > 0) {
+    throw new Error(`Bad operator settings:\n  ${faults.join('\n  ')}`);
+  }
+  return { ...values, versionCode: Number(values.versionCode) };
+}
+
+/** The addresses that app.config.ts carries into the app as `extra.builtIn`. */
+export function builtInAddresses(settings: OperatorSettings): BuiltInAddresses {
+  const { chatPageUrl, resultsPageUrl, refusedUrlPrefix } = settings;
+  return { chatPageUrl, resultsPageUrl, refusedUrlPrefix };
+}
+
+/** The addresses out of the app config's `extra.builtIn`, as app.config.ts put them there. */
+export function builtInAddressesOf(extra: Record<string, unknown> | undefined): BuiltInAddresses {
+  const given: unknown = extra?.builtIn;
+  const fields = ['chatPageUrl', 'resultsPageUrl', 'refusedUrlPrefix'] as const;
+  if (typeof given !== 'object' || given === null) {
+    throw new Error('The app config carries no built-in addresses (extra.builtIn)');
+  }
+  const record = given as Record<string, unknown>;
+  const addresses = {} as Record<(typeof fields)[number], string>;
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value !== 'string') throw new Error(`extra.builtIn.${field} is not a text`);
+    addresses[field] = value;
+  }
+  return addresses;
+}

@@ -1,0 +1,57 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { ExpoConfig } from 'expo/config';
+
+import type { CommandFailure } from '../e2e/webBuild';
+
+const root = path.resolve(__dirname, '..');
+
+/** `expo config` with the operator settings given: the config, or what the command printed. */
+async function expoConfig(settings: Record<string, string>): Promise<ExpoConfig | string> {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('SORIVAN_')),
+  ) as NodeJS.ProcessEnv;
+  try {
+    const { stdout } = await promisify(execFile)(
+      'npx',
+      ['expo', 'config', '--type', 'public', '--json'],
+      { cwd: root, env: { ...env, ...settings, CI: '1', EXPO_NO_DOTENV: '1' } },
+    );
+    return JSON.parse(stdout.slice(stdout.indexOf('{'))) as ExpoConfig;
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as CommandFailure;
+    return stdout + stderr;
+  }
+}
+
+describe('the app config', () => {
+  it('carries the operator settings', async () => {
+    const config = await expoConfig({
+      SORIVAN_APP_NAME: 'Hasil Kita',
+      SORIVAN_ANDROID_PACKAGE: 'id.hasilkita.member',
+      SORIVAN_VERSION: '2.3.4',
+      SORIVAN_VERSION_CODE: '57',
+      SORIVAN_RESULTS_PAGE_URL: 'https://results.hasilkita.test/',
+    });
+    expect(config).toMatchObject({
+      name: 'Hasil Kita',
+      version: '2.3.4',
+      android: { package: 'id.hasilkita.member', versionCode: 57 },
+      extra: {
+        androidVersionCode: 57,
+        builtIn: {
+          chatPageUrl: 'https://chat.sorivan-demo.example/open_chat.html',
+          resultsPageUrl: 'https://results.hasilkita.test/',
+          refusedUrlPrefix: 'https://www.youtube.com/',
+        },
+      },
+    });
+  }, 60_000);
+
+  it('is not read with a bad setting, and says which', async () => {
+    const output = await expoConfig({ SORIVAN_ANDROID_PACKAGE: 'sorivan' });
+    expect(output).toEqual(expect.stringContaining('SORIVAN_ANDROID_PACKAGE="sorivan" is not a'));
+  }, 60_000);
+});
