@@ -30,8 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       globalSetup: '<rootDir>/test/setupAndroidProject.ts',
       globalTeardown: '<rootDir>/test/teardownAndroidProject.ts',
-      // These read a generated project and run the platform's own tools: a busy machine is slow.
-      testTimeout: 60_000,
+      setupFilesAfterEnv: [...common.setupFilesAfterEnv, '<rootDir>/test/slowTools.ts'],
     },
   ],
 };
