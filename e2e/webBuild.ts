@@ -46,7 +46,8 @@ export const runCommand = promisify(execFile);
 /** Exports the production web build for the test project into webBuildDir. */
 export async function exportWebBuild(): Promise<void> {
   fs.rmSync(webBuildDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir];
+  // --clear: the cache does not key on the app config either, which the bundle carries.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'];
   try {
     await runCommand('npx', args, { cwd: root, env: exportEnv(), maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
