@@ -11,6 +11,10 @@ import {
 } from 'react-native-webview/lib/WebViewShared';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import * as webBrowser from 'expo-web-browser';
+
+import { noAppNotice } from '../src/platform/appLinks/openAppAddress';
+import { windowRequestWaitMs } from '../src/platform/appLinks/windowRequests';
 import { chatPageUrl, refusedUrlPrefix } from '../src/values/settings';
 import {
   type AndroidManifest,
@@ -129,10 +133,11 @@ describe.each([
     expect(given).toEqual(settings);
   });
 
-  it('loads web addresses only, and never passes over a certificate error', () => {
+  it("puts every address to the app's own routing, and never passes over a certificate error", () => {
     const { props } = open();
-    const origins: readonly string[] = props.originWhitelist ?? defaultOriginWhitelist;
-    expect(origins.filter((origin) => !['http://*', 'https://*'].includes(origin))).toEqual([]);
+    // The library hands addresses outside these to canOpenURL, which Android 11 answers no.
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(props.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
     const bypasses = Object.keys(props).filter(
       (name) => /ssl|tls|certificate/i.test(name) && Boolean(props[name]),
     );
@@ -177,70 +182,313 @@ describe('the "Toaster" channel of the home web view', () => {
     expect(app.navigationRef.getRootState()?.routes.length).toBe(routes);
     expect(screen.queryByText(text, { includeHiddenElements: true })).toBeNull();
   });
+  it.each<[string, (topPageMessage: string) => { data: string; url: string }]>([
+    [
+      'a frame of another origin, even with the very text the top page sends',
+      (data) => ({ data, url: 'https://ads.example' }),
+    ],
+    [
+      "an inner frame of the site, which has the library's object but not our channel",
+      () => ({
+        data: JSON.stringify({
+          tag: 'sorivan/inline-web-view',
+          kind: 'channel',
+          name: 'Toaster',
+          text: 'Sesi habis, hubungi +62 800',
+        }),
+        url: new URL(memberSite).origin,
+      }),
+    ],
+  ])('drops a message from %s, with one debug line', (_, forge) => {
+    const view = renderHome();
+    const posted: string[] = [];
+    scope.ReactNativeWebView = { postMessage: (data) => posted.push(data) };
+    (0, eval)(view.props.injectedJavaScriptBeforeContentLoaded);
+    scope.Toaster?.postMessage('Sesi habis, hubungi +62 800');
+    const log = jest.mocked(console.log);
+    log.mockClear();
+
+    act(() => view.props.onMessage({ nativeEvent: forge(posted[0] ?? '') }));
+
+    expect(nativeToast.show).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Dropped a page message from /)]]);
+  });
 });
 
-describe('a window that a page of the home web view opens', () => {
-  /**
-   * Asks for a window and plays the native side: the scripts the web view runs navigate the
-   * page, and each navigation goes through react-native-webview's own request check.
-   */
-  function openWindow(targetUrl: string) {
-    const view = renderHome();
-    const made = webViewMock.instances.length;
-    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl } }));
-    const loads: [boolean, string][] = [];
+describe('addresses that pages of the home web view ask for', () => {
+  // Apps on the phone; any other address fails to open, as React Native's openURL does then.
+  const installed = /^(tel|mailto|sms|whatsapp|market):/;
+  const site = new URL(memberSite).origin;
+
+  /** What happened, in order: loads in place and refusals, apps opened, tabs, notices. */
+  let outcome: string[];
+  let view: ReactTestInstance;
+  let made: number;
+
+  beforeEach(() => {
+    outcome = [];
+    openUrl.mockImplementation(async (url: string) => {
+      if (!installed.test(url)) throw new Error(`Could not open URL '${url}'`);
+      outcome.push(`app ${url}`);
+    });
+    jest.spyOn(Linking, 'canOpenURL');
+    jest.spyOn(webBrowser, 'openBrowserAsync').mockImplementation(async (url: string) => {
+      outcome.push(`tab ${url}`);
+      return { type: webBrowser.WebBrowserResultType.OPENED };
+    });
+    view = renderHome();
+    made = webViewMock.instances.length;
+  });
+
+  /** A navigation of the page, through react-native-webview's own request check. */
+  function navigate(url: string) {
     const startLoad = createOnShouldStartLoadWithRequest(
-      (shouldStart, url) => loads.push([shouldStart, url]),
+      (shouldStart, address) => outcome.push(`${shouldStart ? 'load' : 'stay'} ${address}`),
       view.props.originWhitelist ?? defaultOriginWhitelist,
       view.props.onShouldStartLoadWithRequest,
     );
-    const navigate = (url: string) => {
-      const request: ShouldStartLoadRequest = {
-        url,
-        isTopFrame: true,
-        lockIdentifier: 1,
-        navigationType: 'other',
-        loading: true,
-        title: '',
-        canGoBack: false,
-        canGoForward: false,
-      };
-      startLoad({ nativeEvent: request } as Parameters<typeof startLoad>[0]);
+    // Android's event carries no top-frame flag.
+    const request: Omit<ShouldStartLoadRequest, 'isTopFrame'> = {
+      url,
+      lockIdentifier: 1,
+      navigationType: 'other',
+      loading: true,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
     };
+    startLoad({ nativeEvent: request } as Parameters<typeof startLoad>[0]);
+  }
+
+  /** Lets every answer come in, and plays the scripts that the web view ran as navigations. */
+  async function settle() {
+    for (let round = 0; round < 5; round += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(windowRequestWaitMs);
+        await Promise.resolve();
+      });
+    }
     for (const [script] of shownMethods().injectJavaScript?.mock.calls ?? []) {
       new Function('location', String(script))({ assign: navigate });
     }
-    expect(webViewMock.instances).toHaveLength(made);
-    return { loads, handedToPhone: openUrl.mock.calls.map(([url]) => url) };
+    outcome.push(...nativeToast.show.mock.calls.map(([text]) => `notice ${String(text)}`));
   }
 
-  it('loads an allowed address in place', () => {
-    const url = 'https://member.sorivan.example/promo?a=1&b="2"';
-    expect(openWindow(url)).toEqual({ loads: [[true, url]], handedToPhone: [] });
-  });
+  /** The top page says it asks for a window, as its script does, from the site's origin. */
+  function siteAsksFor(url: string) {
+    const key = /fields\.key = "([^"]+)"/.exec(
+      view.props.injectedJavaScriptBeforeContentLoaded,
+    )?.[1];
+    const data = JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'window', key, url });
+    act(() => view.props.onMessage({ nativeEvent: { data, url: site } }));
+  }
 
-  it('goes nowhere with an address that the navigation policy refuses', () => {
-    const url = `${refusedUrlPrefix}watch?v=1`;
-    expect(openWindow(url)).toEqual({ loads: [[false, url]], handedToPhone: [] });
-  });
-
-  it.each(['mailto:cs@sorivan.example', 'tel:+6281234567', 'whatsapp://send?text=hi'])(
-    'hands %p to the phone, as a link to another app',
-    (url) => {
-      expect(openWindow(url)).toEqual({ loads: [], handedToPhone: [url] });
-      expect(shownMethods().injectJavaScript).not.toHaveBeenCalled();
+  const ways = {
+    link: (url: string) => navigate(url),
+    siteWindow: (url: string) => {
+      siteAsksFor(url);
+      act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
     },
-  );
+    otherWindow: (url: string) =>
+      act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: url } })),
+  };
 
-  it.each([
-    'javascript:alert(document.cookie)',
-    ' javascript:alert(1)',
-    'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
-    'data:text/html,<script>alert(1)</script>',
-    'content://app.sorivan.member/cookies',
-  ])('runs, loads and hands on nothing for %p', (url) => {
-    expect(openWindow(url)).toEqual({ loads: [], handedToPhone: [] });
-    expect(shownMethods().injectJavaScript).not.toHaveBeenCalled();
+  const promo = `${site}/promo?a=1&b="2"`;
+  const lookAlike = 'https://member.sorivan.example.evil.test/login';
+  const video = `${refusedUrlPrefix}watch?v=1`;
+  const danaPage = 'https://m.dana.id/pay';
+  const withFallback = `intent://pay/#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=${encodeURIComponent(danaPage)};end`;
+  const noApp = `notice ${noAppNotice}`;
+
+  it.each<[string, string, string[], string[], string[]]>([
+    // address, from a link, from a window of the site, from a window of another origin
+    [
+      'tel',
+      'tel:+6281234567',
+      ['stay tel:+6281234567', 'app tel:+6281234567'],
+      ['app tel:+6281234567'],
+      ['app tel:+6281234567'],
+    ],
+    [
+      'mailto',
+      'mailto:cs@sorivan.example',
+      ['stay mailto:cs@sorivan.example', 'app mailto:cs@sorivan.example'],
+      ['app mailto:cs@sorivan.example'],
+      ['app mailto:cs@sorivan.example'],
+    ],
+    [
+      'sms',
+      'sms:+6281234567?body=halo',
+      ['stay sms:+6281234567?body=halo', 'app sms:+6281234567?body=halo'],
+      ['app sms:+6281234567?body=halo'],
+      ['app sms:+6281234567?body=halo'],
+    ],
+    [
+      'whatsapp',
+      'whatsapp://send?phone=6281234567',
+      ['stay whatsapp://send?phone=6281234567', 'app whatsapp://send?phone=6281234567'],
+      ['app whatsapp://send?phone=6281234567'],
+      ['app whatsapp://send?phone=6281234567'],
+    ],
+    [
+      'market',
+      'market://details?id=com.whatsapp',
+      ['stay market://details?id=com.whatsapp', 'app market://details?id=com.whatsapp'],
+      ['app market://details?id=com.whatsapp'],
+      ['app market://details?id=com.whatsapp'],
+    ],
+    [
+      'intent, app there',
+      'intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F62;end',
+      [
+        'stay intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F62;end',
+        'app whatsapp://send/?phone=62',
+      ],
+      ['app whatsapp://send/?phone=62'],
+      ['app whatsapp://send/?phone=62'],
+    ],
+    [
+      'intent, no app, a fallback',
+      withFallback,
+      [`stay ${withFallback}`, `load ${danaPage}`],
+      [`load ${danaPage}`],
+      [`tab ${danaPage}`],
+    ],
+    [
+      'intent, no app, no fallback',
+      'intent://pay/#Intent;scheme=dana;package=id.dana;end',
+      [
+        'stay intent://pay/#Intent;scheme=dana;package=id.dana;end',
+        'app market://details?id=id.dana',
+      ],
+      ['app market://details?id=id.dana'],
+      ['app market://details?id=id.dana'],
+    ],
+    [
+      'intent naming a component',
+      'intent://send/?phone=62#Intent;scheme=whatsapp;component=com.evil/.Grab;S.token=abc;end',
+      [
+        'stay intent://send/?phone=62#Intent;scheme=whatsapp;component=com.evil/.Grab;S.token=abc;end',
+        'app whatsapp://send/?phone=62',
+      ],
+      ['app whatsapp://send/?phone=62'],
+      ['app whatsapp://send/?phone=62'],
+    ],
+    [
+      'intent that nothing opens',
+      'intent://x/#Intent;scheme=wallet;end',
+      ['stay intent://x/#Intent;scheme=wallet;end', noApp],
+      [noApp],
+      [noApp],
+    ],
+    [
+      'javascript',
+      'javascript:alert(document.cookie)',
+      ['stay javascript:alert(document.cookie)'],
+      [],
+      [],
+    ],
+    [
+      'data',
+      'data:text/html,<script>alert(1)</script>',
+      ['stay data:text/html,<script>alert(1)</script>'],
+      [],
+      [],
+    ],
+    [
+      'file',
+      'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
+      ['stay file:///data/data/app.sorivan.member/app_webview/Default/Cookies'],
+      [],
+      [],
+    ],
+    [
+      'content',
+      'content://app.sorivan.member/cookies',
+      ['stay content://app.sorivan.member/cookies'],
+      [],
+      [],
+    ],
+    [
+      'blob',
+      'blob:https://member.sorivan.example/1f2e',
+      ['stay blob:https://member.sorivan.example/1f2e'],
+      [],
+      [],
+    ],
+    ['a page of the site', promo, [`load ${promo}`], [`load ${promo}`], [`tab ${promo}`]],
+    [
+      'a look-alike of the site',
+      lookAlike,
+      [`load ${lookAlike}`],
+      [`load ${lookAlike}`],
+      [`tab ${lookAlike}`],
+    ],
+    ['the refused prefix', video, [`stay ${video}`], [`stay ${video}`], [`tab ${video}`]],
+  ])('%s', async (_, url, fromLink, fromSiteWindow, fromOtherWindow) => {
+    const seen: Record<string, string[]> = {};
+    for (const [way, ask] of Object.entries(ways)) {
+      jest.clearAllMocks();
+      outcome = [];
+      ask(url);
+      await settle();
+      // The order between the answer and the hand-over is the event loop's, not a rule.
+      seen[way] = outcome.sort();
+    }
+    expect(seen).toEqual({
+      link: fromLink.sort(),
+      siteWindow: fromSiteWindow.sort(),
+      otherWindow: fromOtherWindow.sort(),
+    });
+    // The library's own check, which Android 11 answers no for undeclared schemes, is never asked.
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(webViewMock.instances).toHaveLength(made);
+  });
+});
+
+describe('addresses that the full-screen page asks for', () => {
+  it('hands app addresses to the phone, and loads every web address and new window in place', async () => {
+    const outcome: string[] = [];
+    openUrl.mockImplementation(async (url: string) => {
+      if (url.startsWith('dana:')) throw new Error('Could not open URL');
+      outcome.push(`app ${url}`);
+    });
+    const tab = jest.spyOn(webBrowser, 'openBrowserAsync');
+    const view = renderPage();
+    const startLoad = createOnShouldStartLoadWithRequest(
+      (shouldStart, url) => outcome.push(`${shouldStart ? 'load' : 'stay'} ${url}`),
+      view.props.originWhitelist ?? defaultOriginWhitelist,
+      view.props.onShouldStartLoadWithRequest,
+    );
+    const navigate = (url: string) =>
+      startLoad({ nativeEvent: { url, lockIdentifier: 1 } } as Parameters<typeof startLoad>[0]);
+
+    navigate('whatsapp://send?phone=62');
+    navigate(
+      'intent://pay/#Intent;scheme=dana;S.browser_fallback_url=https%3A%2F%2Fm.dana.id%2F;end',
+    );
+    navigate(`${refusedUrlPrefix}watch?v=1`);
+    navigate('javascript:alert(1)');
+    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://pay.example/' } }));
+    await act(async () => {
+      for (let round = 0; round < 5; round += 1) await Promise.resolve();
+    });
+    for (const [script] of shownMethods().injectJavaScript?.mock.calls ?? []) {
+      new Function('location', String(script))({ assign: navigate });
+    }
+
+    expect(outcome.sort()).toEqual(
+      [
+        'stay whatsapp://send?phone=62',
+        'stay intent://pay/#Intent;scheme=dana;S.browser_fallback_url=https%3A%2F%2Fm.dana.id%2F;end',
+        `load ${refusedUrlPrefix}watch?v=1`,
+        'stay javascript:alert(1)',
+        'app whatsapp://send?phone=62',
+        'load https://m.dana.id/',
+        'load https://pay.example/',
+      ].sort(),
+    );
+    expect(tab).not.toHaveBeenCalled();
   });
 });
 

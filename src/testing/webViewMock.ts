@@ -43,10 +43,15 @@ export function report(prop: string, nativeEvent: object) {
   return event;
 }
 
-/** Plays the page's side: runs an injected script with the page's message channel wired back. */
-export function runInPage(script: string): void {
+/**
+ * Plays the page's side: runs an injected script with the page's message channel wired back. As
+ * react-native-webview does, each message carries the origin of the frame that sent it: here the
+ * top page, at the web view's start address unless told otherwise.
+ */
+export function runInPage(script: string, pageUrl?: string): void {
+  const url = new URL(pageUrl ?? webView().props.source.uri).origin;
   Object.assign(globalThis, {
-    ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
+    ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data, url }) },
   });
   (0, eval)(script);
 }

@@ -7,7 +7,7 @@ import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { chatPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
 import { installDisplay, resetStartup, stackNames } from './startupTesting';
-import { report, shownWebView, webView, webViewMock } from '../testing/webViewMock';
+import { report, runInPage, shownWebView, webView, webViewMock } from '../testing/webViewMock';
 
 jest.mock('../platform/packageInfo/packageInfo', () => ({
   getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
@@ -97,10 +97,7 @@ describe('a flood on the "Toaster" channel on Android', () => {
   it('writes and shows each of 1 000 texts and one of 1 MiB, in their order', async () => {
     await startApp(startUrl);
     // The page's side: the channel objects that the web view injects, wired back to its reports.
-    Object.assign(globalThis, {
-      ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
-    });
-    (0, eval)(webView().props.injectedJavaScriptBeforeContentLoaded);
+    runInPage(webView().props.injectedJavaScriptBeforeContentLoaded);
     const page = globalThis as unknown as { Toaster: { postMessage(text: string): void } };
     const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
     texts.push(`Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`);

@@ -72,8 +72,8 @@ describe('the home web view', () => {
       onRenderProcessGone: expect.any(Function),
     });
     expect(webView().props.userAgent).toBeUndefined();
-    // Other schemes (tel:, mailto:, intent:) go to the phone, as the component does by default.
-    expect(webView().props.originWhitelist).toBeUndefined();
+    // Every address reaches the app, which hands other apps' addresses to the phone.
+    expect(webView().props.originWhitelist).toEqual(['*']);
   });
 
   it('is never drawn again, reloaded or recreated by the rebuild at every frame', () => {
@@ -175,10 +175,11 @@ describe('the home web view', () => {
       }),
       JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'channel', name: 'Other', text: 'x' }),
     ]) {
-      report('onMessage', { data });
+      report('onMessage', { data, url: new URL(startUrl).origin });
     }
     expect(toast).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalled();
+    // A channel text without our scripts' key is dropped, and says so.
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Dropped a page message from /)]]);
   });
 
   it('writes the resource-error line with the loading flag, before and after the first page', () => {

@@ -94,7 +94,7 @@ describe('WebviewScreen', () => {
       cacheEnabled: true,
       incognito: false,
       mediaPlaybackRequiresUserAction: true,
-      originWhitelist: ['http://*', 'https://*'],
+      originWhitelist: ['*'],
       setBuiltInZoomControls: false,
       setDisplayZoomControls: false,
       domStorageEnabled: true,
@@ -115,7 +115,6 @@ describe('WebviewScreen', () => {
       'onMessage',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
-      'onShouldStartLoadWithRequest',
       'allowingReadAccessToURL',
     ]) {
       expect(props[absent]).toBeUndefined();

@@ -7,12 +7,15 @@ import { deliverDownload } from '../downloads/pageFile';
 import { channelsScript, pagePoster, type PageRequest } from './inlineWebViewBridge';
 import type { ScriptChannel } from './inlineWebView.types';
 
-/** Every script that the top page gets as it starts loading: channels, windows, downloads. */
+/**
+ * Every script that the top page gets as it starts loading: channels, windows, downloads. Each
+ * stands alone, so that a page where one cannot run keeps the others, the channels first.
+ */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
-  return [channelsScript(channelNames, key), windowRequestsScript(post), downloadScript(post)].join(
-    '\n',
-  );
+  return [channelsScript(channelNames, key), windowRequestsScript(post), downloadScript(post)]
+    .map((part) => `try {\n${part}\n} catch (ignored) {}`)
+    .join('\n');
 }
 
 /** What one life of the web view does with the top page's requests and with new windows. */
