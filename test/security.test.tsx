@@ -520,6 +520,23 @@ describe('react-native-webview as shipped', () => {
       [expect.stringMatching(/if \(ReactBuildConfig\.DEBUG\) \{\n\s*WebView\./)],
     ],
     [
+      // So the camera is offered in the chooser exactly while the app does not declare CAMERA.
+      'when the file chooser offers the camera',
+      () => {
+        const module = source('RNCWebViewModuleImpl.java');
+        const start = module.indexOf('protected boolean needsCameraPermission()');
+        const body = module.slice(start, module.indexOf('public Intent getPhotoIntent', start));
+        return {
+          chooser: source('RNCWebChromeClient.java').includes('.startPhotoPickerIntent('),
+          cameraLeftOutWhen:
+            /contains\(Manifest\.permission\.CAMERA\)\s*&& ContextCompat\.checkSelfPermission/.test(
+              body,
+            ),
+        };
+      },
+      { chooser: true, cameraLeftOutWhen: true },
+    ],
+    [
       'what a certificate error does',
       () => {
         const client = source('RNCWebViewClient.java');
@@ -579,7 +596,7 @@ describe('the generated Android project of a release build', () => {
     return { cloud: excluded(root['cloud-backup']), transfer: excluded(root['device-transfer']) };
   }
 
-  type PermissionEntry = { $: { 'android:name': string; 'tools:node'?: string } };
+  type PermissionEntry = { $: Record<string, string> & { 'android:name': string } };
   const entries = (xml: AndroidManifest) => {
     const root = xml.manifest as Record<string, unknown>;
     return ['uses-permission', 'uses-permission-sdk-23'].flatMap(
@@ -604,6 +621,14 @@ describe('the generated Android project of a release build', () => {
     return [...new Set(requested)].sort();
   }
 
+  /** The app's own entry for the storage permission, whose cap wins over the libraries' ones. */
+  async function storagePermission() {
+    const own = entries(await manifest()).filter(
+      ({ $ }) => $['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    return own.map(({ $ }) => $);
+  }
+
   it.each<[string, () => Promise<unknown> | unknown, unknown]>([
     ['the app label', label, 'Sorivan'],
     ['the version name', () => gradleValue('versionName'), '1.0.0'],
@@ -620,8 +645,21 @@ describe('the generated Android project of a release build', () => {
     [
       'the permissions',
       permissions,
-      // Analytics, a peer of remote-config, is kept out of the build with its permissions.
-      ['android.permission.INTERNET'],
+      // Analytics, a peer of remote-config, is kept out of the build with its permissions. No
+      // CAMERA: declared and not granted, the library's file chooser would leave the camera out.
+      ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    ],
+    [
+      // The library's downloader asks for it below Android 10 and refuses the download without.
+      'the storage permission, for downloads up to Android 9',
+      storagePermission,
+      [
+        {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ],
     ],
   ])('%s', async (_, read, expected) => {
     await expect(Promise.resolve(read())).resolves.toEqual(expected);

@@ -29,7 +29,6 @@ const neverHandedOn = new Set([
 /** Sorts an address by what may be done with it. */
 export function routeOf(address: string): AddressRoute {
   // Browsers drop leading blanks and control characters before the scheme, so the check does too.
-  // eslint-disable-next-line no-control-regex
   const url = address.replace(/^[\u0000-\u0020]+/, '');
   if (webAddress.test(url)) return { kind: 'web', url };
   if (blankFrame.test(url)) return { kind: 'blank' };

@@ -15,7 +15,6 @@ const extensions: Record<string, string> = {
 
 /** A name that stays inside the downloads folder and that every app can take. */
 export function fileNameFor(name: string, type: string): string {
-  // eslint-disable-next-line no-control-regex
   const safe = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_').replace(/^[.\s]+|\s+$/g, '');
   if (safe !== '') return safe.slice(-120);
   return `unduhan${extensions[type.split(';')[0]?.trim().toLowerCase() ?? ''] ?? ''}`;

@@ -12,7 +12,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { answerNavigation, loadInPlaceScript } from '../appLinks/addressRouting';
+import { answerNavigation } from '../appLinks/addressRouting';
 import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
 import { NativeWebViewController, type WebViewMethods } from './inlineWebViewNativeController';
 import { PageRequests, topPageScript } from './inlineWebViewRequests';
@@ -23,23 +23,16 @@ interface Life {
   generation: number;
   controller: NativeWebViewController;
   startUrl: string;
-  /** Loads a web address as a navigation of the page, so that the policy decides on it. */
-  loadInPlace: (url: string) => void;
   requests: PageRequests;
 }
 
-function newLife(
-  generation: number,
-  startUrl: string,
-  shown: { current: WebViewMethods | null },
-): Life {
-  const loadInPlace = (url: string) => shown.current?.injectJavaScript(loadInPlaceScript(url));
+function newLife(generation: number, startUrl: string): Life {
+  const controller = new NativeWebViewController(startUrl);
   return {
     generation,
-    controller: new NativeWebViewController(startUrl),
+    controller,
     startUrl,
-    loadInPlace,
-    requests: new PageRequests(loadInPlace),
+    requests: new PageRequests((url) => controller.navigate(url)),
   };
 }
 
@@ -57,8 +50,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   useLayoutEffect(() => {
     latest.current = description;
   });
-  const shown = useRef<WebViewMethods | null>(null);
-  const [life, setLife] = useState<Life>(() => newLife(0, description.initialUrl, shown));
+  const [life, setLife] = useState<Life>(() => newLife(0, description.initialUrl));
   const [channelNames] = useState(() => description.javascriptChannels.map(({ name }) => name));
 
   useEffect(() => {
@@ -76,22 +68,17 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     description.initialMediaPlaybackPolicy === 'requireUserActionForAllMediaTypes';
 
   return useMemo(() => {
-    const { controller, requests, loadInPlace } = life;
+    const { controller, requests } = life;
     const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
       controller.noteNavigation(nativeEvent);
     const startAgain = (why: string) => {
       console.log(`The web view's ${why}; creating it again on its last page`);
-      setLife((ended) =>
-        newLife(ended.generation + 1, controller.lastUrl ?? ended.startUrl, shown),
-      );
+      setLife((ended) => newLife(ended.generation + 1, controller.lastUrl ?? ended.startUrl));
     };
     return (
       <WebView
         key={life.generation}
-        ref={(webView: WebViewMethods | null) => {
-          shown.current = webView;
-          controller.attach(webView);
-        }}
+        ref={(webView: WebViewMethods | null) => controller.attach(webView)}
         source={{ uri: life.startUrl }}
         javaScriptEnabled={javaScriptEnabled}
         injectedJavaScriptBeforeContentLoaded={topPageScript(channelNames, controller.pageKey)}
@@ -111,7 +98,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
             (url, isMainFrame) =>
               (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') ===
               'navigate',
-            loadInPlace,
+            (url) => controller.navigate(url),
           )
         }
         onLoadStart={(event: WebViewNavigationEvent): void => {

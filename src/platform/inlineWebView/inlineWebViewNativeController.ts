@@ -1,5 +1,6 @@
 import type WebView from 'react-native-webview';
 
+import { loadInPlaceScript } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
 import {
   newScriptId,
@@ -42,6 +43,11 @@ export class NativeWebViewController implements InlineWebViewController {
   noteNavigation(state: { url: string; canGoBack: boolean }): void {
     this.lastUrl = state.url;
     this.latestCanGoBack = state.canGoBack;
+  }
+
+  /** Loads a web address as a navigation of the page, so that the web view's policy decides. */
+  navigate(url: string): void {
+    this.webView?.injectJavaScript(loadInPlaceScript(url));
   }
 
   canGoBack(): Promise<boolean> {
