@@ -1,7 +1,7 @@
 // Page texts and script results share the page's one message channel
 // (`window.ReactNativeWebView.postMessage`). Each carries this tag and its kind, so neither is taken
 // for the other, and whatever else a page posts there is dropped.
-const tag = 'sorivan/inline-web-view';
+export const tag = 'sorivan/inline-web-view';
 
 /** What the top page sends of its own accord; `key` proves that our script in it sent it. */
 export type PageRequest =
