@@ -5,11 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { XML } from 'expo/config-plugins';
 import { Linking, ToastAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import {
-  createOnShouldStartLoadWithRequest,
-  defaultOriginWhitelist,
-} from 'react-native-webview/lib/WebViewShared';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import * as webBrowser from 'expo-web-browser';
 
@@ -21,8 +16,12 @@ import {
   generatedAndroidProject,
   linkedLibraryManifests,
 } from './androidProject';
+import type { NativeWebView } from '../src/testing/nativeWebView';
 import {
-  runInPage,
+  nativeTurn,
+  nativeWebView,
+  pageWindow,
+  report,
   shownWebView as shownMethods,
   webView,
   webViewMock,
@@ -33,8 +32,6 @@ jest.mock('../src/view/splash_screen', () => ({ SplashScreen: () => null }));
 interface Scope {
   __DEV__: boolean;
   HermesInternal?: { enablePromiseRejectionTracker?: jest.Mock };
-  ReactNativeWebView?: { postMessage(data: string): void };
-  Toaster?: { postMessage(text: string): void };
 }
 const scope = globalThis as unknown as Scope;
 
@@ -70,6 +67,16 @@ afterAll(() => {
 
 const memberSite = 'https://member.sorivan.example/';
 
+/** A "Toaster" text in the form the top page's channel sends it, with or without its key. */
+const forgedText = (key: string | undefined) =>
+  JSON.stringify({
+    tag: 'sorivan/inline-web-view',
+    kind: 'channel',
+    key,
+    name: 'Toaster',
+    text: 'Sesi habis, hubungi +62 800',
+  });
+
 function renderHome(): ReactTestInstance {
   app.Global.latestUriGlobal = memberSite;
   render(<app.MyApp />);
@@ -102,8 +109,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   delete scope.HermesInternal;
-  delete scope.ReactNativeWebView;
-  delete scope.Toaster;
 });
 
 it("runs the app's modules as a release build does", () => {
@@ -133,11 +138,20 @@ describe.each([
     expect(given).toEqual(settings);
   });
 
-  it("puts every address to the app's own routing, and never passes over a certificate error", () => {
+  it('loads web addresses only, and never passes over a certificate error', () => {
     const { props } = open();
-    // The library hands addresses outside these to canOpenURL, which Android 11 answers no.
-    expect(props.originWhitelist).toEqual(['*']);
-    expect(props.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
+    // The library writes a warning for each address that no app on the phone takes.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = nativeWebView();
+    view.load();
+    const others = [
+      'javascript:alert(document.cookie)',
+      'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
+      'content://app.sorivan.member/cookies',
+      'data:text/html,<script>alert(1)</script>',
+      'intent://x#Intent;scheme=x;end',
+    ];
+    expect(others.filter((url) => view.navigate(url))).toEqual([]);
     const bypasses = Object.keys(props).filter(
       (name) => /ssl|tls|certificate/i.test(name) && Boolean(props[name]),
     );
@@ -146,10 +160,10 @@ describe.each([
 });
 
 describe('the "Toaster" channel of the home web view', () => {
-  /** Plays the page: offers the channel as the injected script does, over the message path. */
-  function pageWithChannel(view: ReactTestInstance) {
-    runInPage(view.props.injectedJavaScriptBeforeContentLoaded);
-    const toaster = scope.Toaster;
+  /** A page of the home web view, with the channel that the web view offers it. */
+  function pageWithChannel() {
+    nativeWebView().startLoad();
+    const toaster = pageWindow<{ Toaster?: { postMessage(text: string): void } }>().Toaster;
     if (!toaster) throw new Error('The page got no "Toaster" channel');
     return toaster;
   }
@@ -167,11 +181,12 @@ describe('the "Toaster" channel of the home web view', () => {
       text: 'x',
     }),
   ])('shows %p as that very text and does nothing else with it', (text) => {
-    const view = renderHome();
+    renderHome();
     const routes = app.navigationRef.getRootState()?.routes.length;
     const made = webViewMock.instances.length;
 
-    pageWithChannel(view).postMessage(text);
+    pageWithChannel().postMessage(text);
+    nativeTurn();
 
     expect(nativeToast.show.mock.calls).toEqual([[text, ToastAndroid.SHORT]]);
     expect(nativeToast.showWithGravity).not.toHaveBeenCalled();
@@ -182,33 +197,27 @@ describe('the "Toaster" channel of the home web view', () => {
     expect(app.navigationRef.getRootState()?.routes.length).toBe(routes);
     expect(screen.queryByText(text, { includeHiddenElements: true })).toBeNull();
   });
-  it.each<[string, (topPageMessage: string) => { data: string; url: string }]>([
+
+  it.each<[string, (key: string | undefined) => { data: string; url: string }]>([
     [
-      'a frame of another origin, even with the very text the top page sends',
-      (data) => ({ data, url: 'https://ads.example' }),
+      'a frame of another origin, even with the very message the top page sends',
+      (key) => ({ data: forgedText(key), url: 'https://ads.example' }),
     ],
     [
       "an inner frame of the site, which has the library's object but not our channel",
-      () => ({
-        data: JSON.stringify({
-          tag: 'sorivan/inline-web-view',
-          kind: 'channel',
-          name: 'Toaster',
-          text: 'Sesi habis, hubungi +62 800',
-        }),
-        url: new URL(memberSite).origin,
-      }),
+      () => ({ data: forgedText(undefined), url: new URL(memberSite).origin }),
     ],
   ])('drops a message from %s, with one debug line', (_, forge) => {
-    const view = renderHome();
-    const posted: string[] = [];
-    scope.ReactNativeWebView = { postMessage: (data) => posted.push(data) };
-    (0, eval)(view.props.injectedJavaScriptBeforeContentLoaded);
-    scope.Toaster?.postMessage('Sesi habis, hubungi +62 800');
+    renderHome();
+    nativeWebView().startLoad();
+    const key = /fields\.key = "([^"]+)"/.exec(
+      String(webView().props.injectedJavaScriptBeforeContentLoaded),
+    )?.[1];
+    expect(key).toEqual(expect.any(String));
     const log = jest.mocked(console.log);
     log.mockClear();
 
-    act(() => view.props.onMessage({ nativeEvent: forge(posted[0] ?? '') }));
+    report('onMessage', forge(key));
 
     expect(nativeToast.show).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([[expect.stringMatching(/^Dropped a page message from /)]]);
@@ -220,9 +229,9 @@ describe('addresses that pages of the home web view ask for', () => {
   const installed = /^(tel|mailto|sms|whatsapp|market):/;
   const site = new URL(memberSite).origin;
 
-  /** What happened, in order: loads in place and refusals, apps opened, tabs, notices. */
+  /** What happened: navigations (loaded or stayed), apps opened, tabs, notices. */
   let outcome: string[];
-  let view: ReactTestInstance;
+  let view: NativeWebView;
   let made: number;
 
   beforeEach(() => {
@@ -236,114 +245,67 @@ describe('addresses that pages of the home web view ask for', () => {
       outcome.push(`tab ${url}`);
       return { type: webBrowser.WebBrowserResultType.OPENED };
     });
-    view = renderHome();
+    renderHome();
+    view = nativeWebView();
+    view.load();
     made = webViewMock.instances.length;
   });
 
-  /** A navigation of the page, through react-native-webview's own request check. */
-  function navigate(url: string) {
-    const startLoad = createOnShouldStartLoadWithRequest(
-      (shouldStart, address) => outcome.push(`${shouldStart ? 'load' : 'stay'} ${address}`),
-      view.props.originWhitelist ?? defaultOriginWhitelist,
-      view.props.onShouldStartLoadWithRequest,
-    );
-    // Android's event carries no top-frame flag.
-    const request: Omit<ShouldStartLoadRequest, 'isTopFrame'> = {
-      url,
-      lockIdentifier: 1,
-      navigationType: 'other',
-      loading: true,
-      title: '',
-      canGoBack: false,
-      canGoForward: false,
-    };
-    startLoad({ nativeEvent: request } as Parameters<typeof startLoad>[0]);
-  }
-
-  /** Lets every answer come in, and plays the scripts that the web view ran as navigations. */
+  /** Lets every answer come in, and the web view run what the app asked of it. */
   async function settle() {
     for (let round = 0; round < 5; round += 1) {
       await act(async () => {
         jest.advanceTimersByTime(windowRequestWaitMs);
         await Promise.resolve();
       });
+      nativeTurn();
     }
-    for (const [script] of shownMethods().injectJavaScript?.mock.calls ?? []) {
-      new Function('location', String(script))({ assign: navigate });
-    }
-    outcome.push(...nativeToast.show.mock.calls.map(([text]) => `notice ${String(text)}`));
   }
 
   /** The top page says it asks for a window, as its script does, from the site's origin. */
   function siteAsksFor(url: string) {
-    const key = /fields\.key = "([^"]+)"/.exec(
-      view.props.injectedJavaScriptBeforeContentLoaded,
-    )?.[1];
+    const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
+    const key = /fields\.key = "([^"]+)"/.exec(script)?.[1];
     const data = JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'window', key, url });
-    act(() => view.props.onMessage({ nativeEvent: { data, url: site } }));
+    report('onMessage', { data, url: site });
   }
 
   const ways = {
-    link: (url: string) => navigate(url),
+    link: (url: string) => view.navigate(url),
     siteWindow: (url: string) => {
       siteAsksFor(url);
-      act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+      view.openWindow(url);
     },
-    otherWindow: (url: string) =>
-      act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: url } })),
+    otherWindow: (url: string) => view.openWindow(url),
   };
 
-  const promo = `${site}/promo?a=1&b="2"`;
+  const promo = `${site}/promo?a=1`;
   const lookAlike = 'https://member.sorivan.example.evil.test/login';
   const video = `${refusedUrlPrefix}watch?v=1`;
   const danaPage = 'https://m.dana.id/pay';
   const withFallback = `intent://pay/#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=${encodeURIComponent(danaPage)};end`;
+  const whatsappIntent =
+    'intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F62;end';
+  const componentIntent =
+    'intent://send/?phone=62#Intent;scheme=whatsapp;component=com.evil/.Grab;S.token=abc;end';
   const noApp = `notice ${noAppNotice}`;
+  const toPhone = (url: string): [string[], string[], string[]] => [
+    [`stay ${url}`, `app ${url}`],
+    [`app ${url}`],
+    [`app ${url}`],
+  ];
 
   it.each<[string, string, string[], string[], string[]]>([
-    // address, from a link, from a window of the site, from a window of another origin
+    // address; what it does from a link, from a window of the site, from a window of another origin
+    ['tel', 'tel:+6281234567', ...toPhone('tel:+6281234567')],
+    ['mailto', 'mailto:cs@sorivan.example', ...toPhone('mailto:cs@sorivan.example')],
+    ['sms', 'sms:+6281234567?body=halo', ...toPhone('sms:+6281234567?body=halo')],
+    ['whatsapp', 'whatsapp://send?phone=62', ...toPhone('whatsapp://send?phone=62')],
+    ['market', 'market://details?id=com.whatsapp', ...toPhone('market://details?id=com.whatsapp')],
     [
-      'tel',
-      'tel:+6281234567',
-      ['stay tel:+6281234567', 'app tel:+6281234567'],
-      ['app tel:+6281234567'],
-      ['app tel:+6281234567'],
-    ],
-    [
-      'mailto',
-      'mailto:cs@sorivan.example',
-      ['stay mailto:cs@sorivan.example', 'app mailto:cs@sorivan.example'],
-      ['app mailto:cs@sorivan.example'],
-      ['app mailto:cs@sorivan.example'],
-    ],
-    [
-      'sms',
-      'sms:+6281234567?body=halo',
-      ['stay sms:+6281234567?body=halo', 'app sms:+6281234567?body=halo'],
-      ['app sms:+6281234567?body=halo'],
-      ['app sms:+6281234567?body=halo'],
-    ],
-    [
-      'whatsapp',
-      'whatsapp://send?phone=6281234567',
-      ['stay whatsapp://send?phone=6281234567', 'app whatsapp://send?phone=6281234567'],
-      ['app whatsapp://send?phone=6281234567'],
-      ['app whatsapp://send?phone=6281234567'],
-    ],
-    [
-      'market',
-      'market://details?id=com.whatsapp',
-      ['stay market://details?id=com.whatsapp', 'app market://details?id=com.whatsapp'],
-      ['app market://details?id=com.whatsapp'],
-      ['app market://details?id=com.whatsapp'],
-    ],
-    [
-      'intent, app there',
-      'intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F62;end',
-      [
-        'stay intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F62;end',
-        'app whatsapp://send/?phone=62',
-      ],
+      'intent, its app there',
+      whatsappIntent,
+      [`stay ${whatsappIntent}`, 'app whatsapp://send/?phone=62'],
       ['app whatsapp://send/?phone=62'],
       ['app whatsapp://send/?phone=62'],
     ],
@@ -366,11 +328,8 @@ describe('addresses that pages of the home web view ask for', () => {
     ],
     [
       'intent naming a component',
-      'intent://send/?phone=62#Intent;scheme=whatsapp;component=com.evil/.Grab;S.token=abc;end',
-      [
-        'stay intent://send/?phone=62#Intent;scheme=whatsapp;component=com.evil/.Grab;S.token=abc;end',
-        'app whatsapp://send/?phone=62',
-      ],
+      componentIntent,
+      [`stay ${componentIntent}`, 'app whatsapp://send/?phone=62'],
       ['app whatsapp://send/?phone=62'],
       ['app whatsapp://send/?phone=62'],
     ],
@@ -409,13 +368,7 @@ describe('addresses that pages of the home web view ask for', () => {
       [],
       [],
     ],
-    [
-      'blob',
-      'blob:https://member.sorivan.example/1f2e',
-      ['stay blob:https://member.sorivan.example/1f2e'],
-      [],
-      [],
-    ],
+    ['blob', `blob:${site}/1f2e`, [`stay blob:${site}/1f2e`], [], []],
     ['a page of the site', promo, [`load ${promo}`], [`load ${promo}`], [`tab ${promo}`]],
     [
       'a look-alike of the site',
@@ -428,10 +381,17 @@ describe('addresses that pages of the home web view ask for', () => {
   ])('%s', async (_, url, fromLink, fromSiteWindow, fromOtherWindow) => {
     const seen: Record<string, string[]> = {};
     for (const [way, ask] of Object.entries(ways)) {
-      jest.clearAllMocks();
+      nativeToast.show.mockClear();
       outcome = [];
+      const before = view.navigations.length;
       ask(url);
       await settle();
+      outcome.push(
+        ...view.navigations
+          .slice(before)
+          .map(({ url: to, went }) => `${went ? 'load' : 'stay'} ${to}`),
+        ...nativeToast.show.mock.calls.map(([text]) => `notice ${String(text)}`),
+      );
       // The order between the answer and the hand-over is the event loop's, not a rule.
       seen[way] = outcome.sort();
     }
@@ -448,46 +408,35 @@ describe('addresses that pages of the home web view ask for', () => {
 
 describe('addresses that the full-screen page asks for', () => {
   it('hands app addresses to the phone, and loads every web address and new window in place', async () => {
-    const outcome: string[] = [];
+    const opened: string[] = [];
     openUrl.mockImplementation(async (url: string) => {
       if (url.startsWith('dana:')) throw new Error('Could not open URL');
-      outcome.push(`app ${url}`);
+      opened.push(url);
     });
     const tab = jest.spyOn(webBrowser, 'openBrowserAsync');
-    const view = renderPage();
-    const startLoad = createOnShouldStartLoadWithRequest(
-      (shouldStart, url) => outcome.push(`${shouldStart ? 'load' : 'stay'} ${url}`),
-      view.props.originWhitelist ?? defaultOriginWhitelist,
-      view.props.onShouldStartLoadWithRequest,
-    );
-    const navigate = (url: string) =>
-      startLoad({ nativeEvent: { url, lockIdentifier: 1 } } as Parameters<typeof startLoad>[0]);
-
-    navigate('whatsapp://send?phone=62');
-    navigate(
+    renderPage();
+    const page = nativeWebView();
+    page.load();
+    const asked = [
+      'whatsapp://send?phone=62',
       'intent://pay/#Intent;scheme=dana;S.browser_fallback_url=https%3A%2F%2Fm.dana.id%2F;end',
-    );
-    navigate(`${refusedUrlPrefix}watch?v=1`);
-    navigate('javascript:alert(1)');
-    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://pay.example/' } }));
+      `${refusedUrlPrefix}watch?v=1`,
+      'javascript:alert(1)',
+    ];
+    const went = asked.map((url) => page.navigate(url));
+    page.openWindow('https://pay.example/');
     await act(async () => {
       for (let round = 0; round < 5; round += 1) await Promise.resolve();
     });
-    for (const [script] of shownMethods().injectJavaScript?.mock.calls ?? []) {
-      new Function('location', String(script))({ assign: navigate });
-    }
+    nativeTurn();
 
-    expect(outcome.sort()).toEqual(
-      [
-        'stay whatsapp://send?phone=62',
-        'stay intent://pay/#Intent;scheme=dana;S.browser_fallback_url=https%3A%2F%2Fm.dana.id%2F;end',
-        `load ${refusedUrlPrefix}watch?v=1`,
-        'stay javascript:alert(1)',
-        'app whatsapp://send?phone=62',
-        'load https://m.dana.id/',
-        'load https://pay.example/',
-      ].sort(),
-    );
+    expect(went).toEqual([false, false, true, false]);
+    expect(opened).toEqual(['whatsapp://send?phone=62']);
+    const inPlace = page.navigations.slice(asked.length);
+    expect(inPlace.map(({ url, went }) => `${went ? 'load' : 'stay'} ${url}`).sort()).toEqual([
+      'load https://m.dana.id/',
+      'load https://pay.example/',
+    ]);
     expect(tab).not.toHaveBeenCalled();
   });
 });

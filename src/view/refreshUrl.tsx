@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import logoImage from '../../assets/images/logo.png';
@@ -34,6 +35,7 @@ export function MaintenanceScreen() {
   const state = useScreenState(() => new MaintenanceState());
   return (
     <View style={styles.screen}>
+      <StatusBar style="dark" />
       <Image source={logoImage} resizeMode="contain" style={styles.logo} />
       <View style={styles.gap} />
       <Text style={styles.greeting}>Hi, Member!</Text>

@@ -58,9 +58,11 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
       onLoad={({ nativeEvent }) =>
         registry.reportPageState(id, { kind: 'finishLoad', url: nativeEvent.url })
       }
-      onError={({ nativeEvent }) =>
-        registry.reportPageState(id, { kind: 'abortLoad', url: nativeEvent.url })
-      }
+      onError={(event) => {
+        // Android reports the load finished first; the library's own error view must not follow.
+        event.preventDefault();
+        registry.reportPageState(id, { kind: 'abortLoad', url: event.nativeEvent.url });
+      }}
       onRenderProcessGone={remount}
       onContentProcessDidTerminate={remount}
     />
