@@ -43,10 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The member's session (cookies, web storage) stays out of device backups.
     allowBackup: false,
-    // Added by the project template and expo-file-system; the app needs none of them.
+    // Added by the project template and expo-file-system; the app needs none of them. Writing to
+    // storage is kept up to Android 9 for downloads (plugins/withLegacyStoragePermission). No
+    // CAMERA either: undeclared, the file chooser offers the camera app with no permission.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
@@ -82,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Holds the light theme on the native side (AppCompat's night mode off).
     'expo-system-ui',
     './plugins/withNoForceDark',
+    // Downloads on Android 9 and older.
+    './plugins/withLegacyStoragePermission',
   ],
   extra: {
     androidVersionCode: versionCode,

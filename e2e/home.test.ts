@@ -95,10 +95,11 @@ test("a page's Toaster.postMessage shows its text at the bottom and writes it to
   const viewport = running.page.viewportSize();
   expect(box && viewport && box.y + box.height > viewport.height * 0.8).toBe(true);
 
-  // Inner frames of the site's own origin have the channel too.
+  // The top page alone has the channel: an inner frame's call finds none, and nothing shows.
   await site.frameLocator('#inner').locator('#inner-toast').click();
-  await running.waitForConsoleLine('Dari bingkai dalam');
-  await running.page.getByText('Dari bingkai dalam').waitFor();
+  await sleep(300);
+  expect(running.consoleLines).not.toContain('Dari bingkai dalam');
+  expect(await running.page.getByText('Dari bingkai dalam').count()).toBe(0);
 });
 
 test('a tab tap reloads the page that the member reached, not the start address', async () => {

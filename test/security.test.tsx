@@ -6,16 +6,22 @@ import { XML } from 'expo/config-plugins';
 import { Linking, ToastAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import * as webBrowser from 'expo-web-browser';
+
+import { noAppNotice } from '../src/platform/appLinks/openAppAddress';
+import { windowRequestWaitMs } from '../src/platform/appLinks/windowRequests';
 import { chatPageUrl, refusedUrlPrefix } from '../src/values/settings';
 import {
   type AndroidManifest,
   generatedAndroidProject,
   linkedLibraryManifests,
 } from './androidProject';
+import type { NativeWebView } from '../src/testing/nativeWebView';
 import {
   nativeTurn,
   nativeWebView,
   pageWindow,
+  report,
   shownWebView as shownMethods,
   webView,
   webViewMock,
@@ -60,6 +66,16 @@ afterAll(() => {
 });
 
 const memberSite = 'https://member.sorivan.example/';
+
+/** A "Toaster" text in the form the top page's channel sends it, with or without its key. */
+const forgedText = (key: string | undefined) =>
+  JSON.stringify({
+    tag: 'sorivan/inline-web-view',
+    kind: 'channel',
+    key,
+    name: 'Toaster',
+    text: 'Sesi habis, hubungi +62 800',
+  });
 
 function renderHome(): ReactTestInstance {
   app.Global.latestUriGlobal = memberSite;
@@ -181,54 +197,247 @@ describe('the "Toaster" channel of the home web view', () => {
     expect(app.navigationRef.getRootState()?.routes.length).toBe(routes);
     expect(screen.queryByText(text, { includeHiddenElements: true })).toBeNull();
   });
+
+  it.each<[string, (key: string | undefined) => { data: string; url: string }]>([
+    [
+      'a frame of another origin, even with the very message the top page sends',
+      (key) => ({ data: forgedText(key), url: 'https://ads.example' }),
+    ],
+    [
+      "an inner frame of the site, which has the library's object but not our channel",
+      () => ({ data: forgedText(undefined), url: new URL(memberSite).origin }),
+    ],
+  ])('drops a message from %s, with one debug line', (_, forge) => {
+    renderHome();
+    nativeWebView().startLoad();
+    const key = /fields\.key = "([^"]+)"/.exec(
+      String(webView().props.injectedJavaScriptBeforeContentLoaded),
+    )?.[1];
+    expect(key).toEqual(expect.any(String));
+    const log = jest.mocked(console.log);
+    log.mockClear();
+
+    report('onMessage', forge(key));
+
+    expect(nativeToast.show).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Dropped a page message from /)]]);
+  });
 });
 
-describe('a window that a page of the home web view opens', () => {
-  /**
-   * A page asks for a window; the scripts that the app has the web view run then navigate the
-   * page, each navigation put to the library's own request check.
-   */
-  function openWindow(targetUrl: string) {
+describe('addresses that pages of the home web view ask for', () => {
+  // Apps on the phone; any other address fails to open, as React Native's openURL does then.
+  const installed = /^(tel|mailto|sms|whatsapp|market):/;
+  const site = new URL(memberSite).origin;
+
+  /** What happened: navigations (loaded or stayed), apps opened, tabs, notices. */
+  let outcome: string[];
+  let view: NativeWebView;
+  let made: number;
+
+  beforeEach(() => {
+    outcome = [];
+    openUrl.mockImplementation(async (url: string) => {
+      if (!installed.test(url)) throw new Error(`Could not open URL '${url}'`);
+      outcome.push(`app ${url}`);
+    });
+    jest.spyOn(Linking, 'canOpenURL');
+    jest.spyOn(webBrowser, 'openBrowserAsync').mockImplementation(async (url: string) => {
+      outcome.push(`tab ${url}`);
+      return { type: webBrowser.WebBrowserResultType.OPENED };
+    });
     renderHome();
-    const view = nativeWebView();
-    view.startLoad();
-    const made = webViewMock.instances.length;
-    view.openWindow(targetUrl);
-    nativeTurn();
-    expect(webViewMock.instances).toHaveLength(made);
-    const loads = view.navigations.map(({ url, went }) => [went, url]);
-    return { loads, handedToPhone: openUrl.mock.calls.map(([url]) => url) };
+    view = nativeWebView();
+    view.load();
+    made = webViewMock.instances.length;
+  });
+
+  /** Lets every answer come in, and the web view run what the app asked of it. */
+  async function settle() {
+    for (let round = 0; round < 5; round += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(windowRequestWaitMs);
+        await Promise.resolve();
+      });
+      nativeTurn();
+    }
   }
 
-  it('loads an allowed address in place', () => {
-    const url = 'https://member.sorivan.example/promo?a=1&b="2"';
-    // As the page's own location.assign() has it.
-    const navigated = 'https://member.sorivan.example/promo?a=1&b=%222%22';
-    expect(openWindow(url)).toEqual({ loads: [[true, navigated]], handedToPhone: [] });
-  });
+  /** The top page says it asks for a window, as its script does, from the site's origin. */
+  function siteAsksFor(url: string) {
+    const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
+    const key = /fields\.key = "([^"]+)"/.exec(script)?.[1];
+    const data = JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'window', key, url });
+    report('onMessage', { data, url: site });
+  }
 
-  it('goes nowhere with an address that the navigation policy refuses', () => {
-    const url = `${refusedUrlPrefix}watch?v=1`;
-    expect(openWindow(url)).toEqual({ loads: [[false, url]], handedToPhone: [] });
-  });
-
-  it.each(['mailto:cs@sorivan.example', 'tel:+6281234567', 'whatsapp://send?text=hi'])(
-    'hands %p to the phone, as a link to another app',
-    (url) => {
-      expect(openWindow(url)).toEqual({ loads: [], handedToPhone: [url] });
-      expect(shownMethods().injectJavaScript).not.toHaveBeenCalled();
+  const ways = {
+    link: (url: string) => view.navigate(url),
+    siteWindow: (url: string) => {
+      siteAsksFor(url);
+      view.openWindow(url);
     },
-  );
+    otherWindow: (url: string) => view.openWindow(url),
+  };
 
-  it.each([
-    'javascript:alert(document.cookie)',
-    ' javascript:alert(1)',
-    'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
-    'data:text/html,<script>alert(1)</script>',
-    'content://app.sorivan.member/cookies',
-  ])('runs, loads and hands on nothing for %p', (url) => {
-    expect(openWindow(url)).toEqual({ loads: [], handedToPhone: [] });
-    expect(shownMethods().injectJavaScript).not.toHaveBeenCalled();
+  const promo = `${site}/promo?a=1`;
+  const lookAlike = 'https://member.sorivan.example.evil.test/login';
+  const video = `${refusedUrlPrefix}watch?v=1`;
+  const danaPage = 'https://m.dana.id/pay';
+  const withFallback = `intent://pay/#Intent;scheme=dana;package=id.dana;S.browser_fallback_url=${encodeURIComponent(danaPage)};end`;
+  const whatsappIntent =
+    'intent://send/?phone=62#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F62;end';
+  const componentIntent =
+    'intent://send/?phone=62#Intent;scheme=whatsapp;component=com.evil/.Grab;S.token=abc;end';
+  const noApp = `notice ${noAppNotice}`;
+  const toPhone = (url: string): [string[], string[], string[]] => [
+    [`stay ${url}`, `app ${url}`],
+    [`app ${url}`],
+    [`app ${url}`],
+  ];
+
+  it.each<[string, string, string[], string[], string[]]>([
+    // address; what it does from a link, from a window of the site, from a window of another origin
+    ['tel', 'tel:+6281234567', ...toPhone('tel:+6281234567')],
+    ['mailto', 'mailto:cs@sorivan.example', ...toPhone('mailto:cs@sorivan.example')],
+    ['sms', 'sms:+6281234567?body=halo', ...toPhone('sms:+6281234567?body=halo')],
+    ['whatsapp', 'whatsapp://send?phone=62', ...toPhone('whatsapp://send?phone=62')],
+    ['market', 'market://details?id=com.whatsapp', ...toPhone('market://details?id=com.whatsapp')],
+    [
+      'intent, its app there',
+      whatsappIntent,
+      [`stay ${whatsappIntent}`, 'app whatsapp://send/?phone=62'],
+      ['app whatsapp://send/?phone=62'],
+      ['app whatsapp://send/?phone=62'],
+    ],
+    [
+      'intent, no app, a fallback',
+      withFallback,
+      [`stay ${withFallback}`, `load ${danaPage}`],
+      [`load ${danaPage}`],
+      [`tab ${danaPage}`],
+    ],
+    [
+      'intent, no app, no fallback',
+      'intent://pay/#Intent;scheme=dana;package=id.dana;end',
+      [
+        'stay intent://pay/#Intent;scheme=dana;package=id.dana;end',
+        'app market://details?id=id.dana',
+      ],
+      ['app market://details?id=id.dana'],
+      ['app market://details?id=id.dana'],
+    ],
+    [
+      'intent naming a component',
+      componentIntent,
+      [`stay ${componentIntent}`, 'app whatsapp://send/?phone=62'],
+      ['app whatsapp://send/?phone=62'],
+      ['app whatsapp://send/?phone=62'],
+    ],
+    [
+      'intent that nothing opens',
+      'intent://x/#Intent;scheme=wallet;end',
+      ['stay intent://x/#Intent;scheme=wallet;end', noApp],
+      [noApp],
+      [noApp],
+    ],
+    [
+      'javascript',
+      'javascript:alert(document.cookie)',
+      ['stay javascript:alert(document.cookie)'],
+      [],
+      [],
+    ],
+    [
+      'data',
+      'data:text/html,<script>alert(1)</script>',
+      ['stay data:text/html,<script>alert(1)</script>'],
+      [],
+      [],
+    ],
+    [
+      'file',
+      'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
+      ['stay file:///data/data/app.sorivan.member/app_webview/Default/Cookies'],
+      [],
+      [],
+    ],
+    [
+      'content',
+      'content://app.sorivan.member/cookies',
+      ['stay content://app.sorivan.member/cookies'],
+      [],
+      [],
+    ],
+    ['blob', `blob:${site}/1f2e`, [`stay blob:${site}/1f2e`], [], []],
+    ['a page of the site', promo, [`load ${promo}`], [`load ${promo}`], [`tab ${promo}`]],
+    [
+      'a look-alike of the site',
+      lookAlike,
+      [`load ${lookAlike}`],
+      [`load ${lookAlike}`],
+      [`tab ${lookAlike}`],
+    ],
+    ['the refused prefix', video, [`stay ${video}`], [`stay ${video}`], [`tab ${video}`]],
+  ])('%s', async (_, url, fromLink, fromSiteWindow, fromOtherWindow) => {
+    const seen: Record<string, string[]> = {};
+    for (const [way, ask] of Object.entries(ways)) {
+      nativeToast.show.mockClear();
+      outcome = [];
+      const before = view.navigations.length;
+      ask(url);
+      await settle();
+      outcome.push(
+        ...view.navigations
+          .slice(before)
+          .map(({ url: to, went }) => `${went ? 'load' : 'stay'} ${to}`),
+        ...nativeToast.show.mock.calls.map(([text]) => `notice ${String(text)}`),
+      );
+      // The order between the answer and the hand-over is the event loop's, not a rule.
+      seen[way] = outcome.sort();
+    }
+    expect(seen).toEqual({
+      link: fromLink.sort(),
+      siteWindow: fromSiteWindow.sort(),
+      otherWindow: fromOtherWindow.sort(),
+    });
+    // The library's own check, which Android 11 answers no for undeclared schemes, is never asked.
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(webViewMock.instances).toHaveLength(made);
+  });
+});
+
+describe('addresses that the full-screen page asks for', () => {
+  it('hands app addresses to the phone, and loads every web address and new window in place', async () => {
+    const opened: string[] = [];
+    openUrl.mockImplementation(async (url: string) => {
+      if (url.startsWith('dana:')) throw new Error('Could not open URL');
+      opened.push(url);
+    });
+    const tab = jest.spyOn(webBrowser, 'openBrowserAsync');
+    renderPage();
+    const page = nativeWebView();
+    page.load();
+    const asked = [
+      'whatsapp://send?phone=62',
+      'intent://pay/#Intent;scheme=dana;S.browser_fallback_url=https%3A%2F%2Fm.dana.id%2F;end',
+      `${refusedUrlPrefix}watch?v=1`,
+      'javascript:alert(1)',
+    ];
+    const went = asked.map((url) => page.navigate(url));
+    page.openWindow('https://pay.example/');
+    await act(async () => {
+      for (let round = 0; round < 5; round += 1) await Promise.resolve();
+    });
+    nativeTurn();
+
+    expect(went).toEqual([false, false, true, false]);
+    expect(opened).toEqual(['whatsapp://send?phone=62']);
+    const inPlace = page.navigations.slice(asked.length);
+    expect(inPlace.map(({ url, went }) => `${went ? 'load' : 'stay'} ${url}`).sort()).toEqual([
+      'load https://m.dana.id/',
+      'load https://pay.example/',
+    ]);
+    expect(tab).not.toHaveBeenCalled();
   });
 });
 
@@ -258,6 +467,23 @@ describe('react-native-webview as shipped', () => {
       () =>
         source('RNCWebViewManagerImpl.kt').match(/^.*\n.*setWebContentsDebuggingEnabled\(true\)/gm),
       [expect.stringMatching(/if \(ReactBuildConfig\.DEBUG\) \{\n\s*WebView\./)],
+    ],
+    [
+      // So the camera is offered in the chooser exactly while the app does not declare CAMERA.
+      'when the file chooser offers the camera',
+      () => {
+        const module = source('RNCWebViewModuleImpl.java');
+        const start = module.indexOf('protected boolean needsCameraPermission()');
+        const body = module.slice(start, module.indexOf('public Intent getPhotoIntent', start));
+        return {
+          chooser: source('RNCWebChromeClient.java').includes('.startPhotoPickerIntent('),
+          cameraLeftOutWhen:
+            /contains\(Manifest\.permission\.CAMERA\)\s*&& ContextCompat\.checkSelfPermission/.test(
+              body,
+            ),
+        };
+      },
+      { chooser: true, cameraLeftOutWhen: true },
     ],
     [
       'what a certificate error does',
@@ -305,7 +531,7 @@ describe('the generated Android project of a release build', () => {
     return { cloud: excluded(root['cloud-backup']), transfer: excluded(root['device-transfer']) };
   }
 
-  type PermissionEntry = { $: { 'android:name': string; 'tools:node'?: string } };
+  type PermissionEntry = { $: Record<string, string> & { 'android:name': string } };
   const entries = (xml: AndroidManifest) => {
     const root = xml.manifest as Record<string, unknown>;
     return ['uses-permission', 'uses-permission-sdk-23'].flatMap(
@@ -330,6 +556,14 @@ describe('the generated Android project of a release build', () => {
     return [...new Set(requested)].sort();
   }
 
+  /** The app's own entry for the storage permission, whose cap wins over the libraries' ones. */
+  async function storagePermission() {
+    const own = entries(await manifest()).filter(
+      ({ $ }) => $['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    return own.map(({ $ }) => $);
+  }
+
   it.each<[string, () => Promise<unknown> | unknown, unknown]>([
     ['the app label', () => project().label(), 'Sorivan'],
     ['the version name', () => project().gradleValue('versionName'), '1.0.0'],
@@ -346,8 +580,21 @@ describe('the generated Android project of a release build', () => {
     [
       'the permissions',
       permissions,
-      // Analytics, a peer of remote-config, is kept out of the build with its permissions.
-      ['android.permission.INTERNET'],
+      // Analytics, a peer of remote-config, is kept out of the build with its permissions. No
+      // CAMERA: declared and not granted, the library's file chooser would leave the camera out.
+      ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    ],
+    [
+      // The library's downloader asks for it below Android 10 and refuses the download without.
+      'the storage permission, for downloads up to Android 9',
+      storagePermission,
+      [
+        {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ],
     ],
   ])(
     '%s',

@@ -195,7 +195,8 @@ describe('the home web view', () => {
     }
     nativeTurn();
     expect(toast).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalled();
+    // A channel text without our scripts' key is dropped, and says so.
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Dropped a page message from /)]]);
   });
 
   it('writes the resource-error line with the loading flag, before and after the first page', () => {

@@ -1,9 +1,11 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
+import { loadInPlaceScript } from '../appLinks/addressRouting';
+import { pageLinkProps } from './fullScreenWebViewLinks';
 import { webViewProps } from './fullScreenWebViewProps';
 
 let backButton: NativeEventSubscription | undefined;
@@ -37,10 +39,18 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
   const [mounting, setMounting] = useState(0);
   const remount = () => setMounting((n) => n + 1);
   const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
+  const page = useRef<Pick<WebView, 'injectJavaScript'> | null>(null);
+  const [links] = useState(() =>
+    pageLinkProps((url) => page.current?.injectJavaScript(loadInPlaceScript(url))),
+  );
   return (
     <WebView
       key={mounting}
+      ref={(view: Pick<WebView, 'injectJavaScript'> | null) => {
+        page.current = view;
+      }}
       {...webViewProps(settings)}
+      {...links}
       source={source}
       onLoadStart={({ nativeEvent }) =>
         registry.reportPageState(id, { kind: 'startLoad', url: nativeEvent.url })

@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
 import type { PageSettings } from './fullScreenWebView.types';
 
 type SettingProps = Pick<
@@ -24,12 +25,14 @@ type SettingProps = Pick<
   | 'geolocationEnabled'
   | 'webviewDebuggingEnabled'
   | 'mixedContentMode'
+  | 'downloadingMessage'
+  | 'lackPermissionToDownloadMessage'
 >;
 
 /**
  * The react-native-webview props for a page's settings. Given by leaving the prop out: no script
- * channel (no `onMessage`, no injected script), no refused address (no
- * `onShouldStartLoadWithRequest`), no scope of local files; certificate errors always cancel.
+ * channel (no `onMessage`, no injected script), no scope of local files; certificate errors
+ * always cancel. Links and new windows: `pageLinkProps`.
  */
 export function webViewProps(settings: PageSettings): SettingProps {
   return {
@@ -37,8 +40,8 @@ export function webViewProps(settings: PageSettings): SettingProps {
     cacheEnabled: true,
     incognito: false,
     mediaPlaybackRequiresUserAction: settings.mediaNeedsUserGesture,
-    // Other schemes are handed to the system, which opens the app that handles them.
-    originWhitelist: ['http://*', 'https://*'],
+    // Every address reaches the app's own routing, which hands other apps' addresses on.
+    originWhitelist: ['*'],
     userAgent: settings.userAgent,
     setBuiltInZoomControls: settings.zoom,
     setDisplayZoomControls: settings.zoomControls,
@@ -46,7 +49,7 @@ export function webViewProps(settings: PageSettings): SettingProps {
     showsHorizontalScrollIndicator: settings.scrollBars,
     showsVerticalScrollIndicator: settings.scrollBars,
     // Turning Android's multiple-window support off lets a frame take over the page
-    // (CVE-2020-6506); with it on and no window handler, new windows leave for the browser.
+    // (CVE-2020-6506): it stays on, and the window handler loads the address in place.
     setSupportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: false,
     allowFileAccess: settings.fileAddresses,
@@ -56,5 +59,7 @@ export function webViewProps(settings: PageSettings): SettingProps {
     geolocationEnabled: settings.geolocation,
     webviewDebuggingEnabled: settings.contentDebugging,
     mixedContentMode: 'never',
+    downloadingMessage: downloadingNotice,
+    lackPermissionToDownloadMessage: noStoragePermissionNotice,
   };
 }

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Linking } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,8 +12,10 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelsScript } from './inlineWebViewBridge';
+import { answerNavigation } from '../appLinks/addressRouting';
+import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
 import { NativeWebViewController, type WebViewMethods } from './inlineWebViewNativeController';
+import { PageRequests, topPageScript } from './inlineWebViewRequests';
 import type { InlineWebViewProps } from './inlineWebView.types';
 
 /** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
@@ -22,30 +23,23 @@ interface Life {
   generation: number;
   controller: NativeWebViewController;
   startUrl: string;
+  requests: PageRequests;
+}
+
+function newLife(generation: number, startUrl: string): Life {
+  const controller = new NativeWebViewController(startUrl);
+  return {
+    generation,
+    controller,
+    startUrl,
+    requests: new PageRequests((url) => controller.navigate(url)),
+  };
 }
 
 // The component's own loading view would cover the page at every reload; the screen draws its own.
 const noLoadingView = () => <Fragment />;
 
-// Web addresses only: a `javascript:` one would run in the top page, the frame escape that
-// turning multiple windows off allows (CVE-2020-6506).
-const webAddress = /^https?:\/\//i;
-const otherAppAddress = /^[a-z][a-z0-9+.-]*:/i;
-// Addresses that would run script, or reach the app's own data, are never handed on.
-const neverHandedOn = /^(javascript|data|file|blob|about|content):/i;
-
-/**
- * A window that a page asks for loads here instead, as a navigation the policy decides on; an
- * address of another app goes to the phone.
- */
-function openInPlace(webView: WebViewMethods | null, url: string): void {
-  if (webAddress.test(url)) {
-    webView?.injectJavaScript(`location.assign(${JSON.stringify(url)});\ntrue;`);
-  } else if (otherAppAddress.test(url) && !neverHandedOn.test(url)) {
-    // As the component does for a link outside its origins: the phone opens the app for it.
-    Linking.openURL(url).catch((error: unknown) => console.log(String(error)));
-  }
-}
+const everyAddress = ['*'];
 
 /**
  * The inline web view on Android and iOS. It is created from the first description; later ones
@@ -56,19 +50,15 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   useLayoutEffect(() => {
     latest.current = description;
   });
-  const [life, setLife] = useState<Life>(() => ({
-    generation: 0,
-    controller: new NativeWebViewController(),
-    startUrl: description.initialUrl,
-  }));
-  const [injectedChannels] = useState(() =>
-    channelsScript(description.javascriptChannels.map(({ name }) => name)),
-  );
-  const shown = useRef<WebViewMethods | null>(null);
+  const [life, setLife] = useState<Life>(() => newLife(0, description.initialUrl));
+  const [channelNames] = useState(() => description.javascriptChannels.map(({ name }) => name));
 
   useEffect(() => {
     latest.current.onWebViewCreated?.(life.controller);
-    return () => life.controller.dispose();
+    return () => {
+      life.controller.dispose();
+      life.requests.dispose();
+    };
   }, [life]);
 
   const javaScriptEnabled = description.javascriptMode === 'unrestricted';
@@ -78,41 +68,38 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     description.initialMediaPlaybackPolicy === 'requireUserActionForAllMediaTypes';
 
   return useMemo(() => {
-    const { controller } = life;
+    const { controller, requests } = life;
     const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
       controller.noteNavigation(nativeEvent);
     const startAgain = (why: string) => {
       console.log(`The web view's ${why}; creating it again on its last page`);
-      setLife((ended) => ({
-        generation: ended.generation + 1,
-        controller: new NativeWebViewController(),
-        startUrl: controller.lastUrl ?? ended.startUrl,
-      }));
+      setLife((ended) => newLife(ended.generation + 1, controller.lastUrl ?? ended.startUrl));
     };
     return (
       <WebView
         key={life.generation}
-        ref={(webView: WebViewMethods | null) => {
-          shown.current = webView;
-          controller.attach(webView);
-        }}
+        ref={(webView: WebViewMethods | null) => controller.attach(webView)}
         source={{ uri: life.startUrl }}
         javaScriptEnabled={javaScriptEnabled}
-        injectedJavaScriptBeforeContentLoaded={injectedChannels}
-        // Android offers it to the main frame only; iOS to every frame.
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        injectedJavaScriptBeforeContentLoaded={topPageScript(channelNames, controller.pageKey)}
+        // The top page alone gets the channels and the key they send with (Android: always).
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
-          const message = controller.receive(nativeEvent.data);
-          if (!message) return;
-          latest.current.javascriptChannels
-            .find((channel) => channel.name === message.name)
-            ?.onMessageReceived(message.text);
+          // The component gives the sending frame's origin as the message's address.
+          const request = controller.receive(nativeEvent.data, nativeEvent.url);
+          if (request) requests.take(request, latest.current.javascriptChannels);
         }}
+        // Every address reaches the app: web ones go to the policy, the rest are handed on here.
+        originWhitelist={everyAddress}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-          (latest.current.navigationDelegate?.({
-            url: request.url,
-            isMainFrame: request.isTopFrame,
-          }) ?? 'navigate') === 'navigate'
+          answerNavigation(
+            request.url,
+            request.isTopFrame,
+            (url, isMainFrame) =>
+              (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') ===
+              'navigate',
+            (url) => controller.navigate(url),
+          )
         }
         onLoadStart={(event: WebViewNavigationEvent): void => {
           note(event);
@@ -162,17 +149,19 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
-        // Kept on (off lets a frame take over the page, CVE-2020-6506); a window that a page
-        // opens loads here instead, under the navigation policy, and nothing opens elsewhere.
+        // Kept on (off lets a frame take over the page, CVE-2020-6506); a window that the site
+        // opens loads here instead, under the navigation policy, and any other opens in a tab.
         setSupportMultipleWindows
         onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
-          openInPlace(shown.current, nativeEvent.targetUrl)
+          requests.newWindow(nativeEvent.targetUrl)
         }
+        downloadingMessage={downloadingNotice}
+        lackPermissionToDownloadMessage={noStoragePermissionNotice}
       />
     );
   }, [
     life,
-    injectedChannels,
+    channelNames,
     javaScriptEnabled,
     debuggingEnabled,
     gestureNavigationEnabled,

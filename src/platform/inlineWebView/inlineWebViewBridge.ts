@@ -1,21 +1,46 @@
 // Page texts and script results share the page's one message channel
 // (`window.ReactNativeWebView.postMessage`). Each carries this tag and its kind, so neither is taken
 // for the other, and whatever else a page posts there is dropped.
-const tag = 'sorivan/inline-web-view';
+export const tag = 'sorivan/inline-web-view';
+
+/** What the top page sends of its own accord; `key` proves that our script in it sent it. */
+export type PageRequest =
+  | { kind: 'channel'; name: string; text: string }
+  | { kind: 'window'; url: string }
+  | {
+      kind: 'download';
+      id: string;
+      name: string;
+      type: string;
+      size: number;
+      part: number;
+      parts: number;
+      data: string;
+    };
 
 export type BridgeMessage =
-  | { kind: 'channel'; name: string; text: string }
-  | { kind: 'result'; id: string; ok: boolean; text: string };
+  (PageRequest & { key: string }) | { kind: 'result'; id: string; ok: boolean; text: string };
+
+/**
+ * Page-side: a function that posts a request with the key. Our scripts run in the top page only,
+ * and a frame of another origin cannot read what they hold.
+ */
+export function pagePoster(key: string): string {
+  return `function (fields) {
+    fields.tag = ${JSON.stringify(tag)};
+    fields.key = ${JSON.stringify(key)};
+    window.ReactNativeWebView.postMessage(JSON.stringify(fields));
+  }`;
+}
 
 /** Page-side objects, one per channel name, each with `postMessage(text)`. */
-export function channelsScript(names: readonly string[]): string {
+export function channelsScript(names: readonly string[], key: string): string {
   return `(function () {
+  var post = ${pagePoster(key)};
   ${JSON.stringify(names)}.forEach(function (name) {
     window[name] = {
       postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(
-          JSON.stringify({ tag: ${JSON.stringify(tag)}, kind: 'channel', name: name, text: String(message) })
-        );
+        post({ kind: 'channel', name: name, text: String(message) });
       }
     };
   });
@@ -72,10 +97,35 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (!isRecord(value) || value.tag !== tag) return undefined;
   const { kind, name, id, ok, text } = value;
-  if (typeof text !== 'string') return undefined;
-  if (kind === 'channel' && typeof name === 'string') return { kind, name, text };
   if (kind === 'result' && typeof id === 'string' && typeof ok === 'boolean') {
-    return { kind, id, ok, text };
+    return typeof text === 'string' ? { kind, id, ok, text } : undefined;
+  }
+  // Checked by the receiver, which says what it drops.
+  const key = typeof value.key === 'string' ? value.key : '';
+  if (kind === 'channel' && typeof name === 'string' && typeof text === 'string') {
+    return { kind, key, name, text };
+  }
+  if (kind === 'window' && typeof value.url === 'string') return { kind, key, url: value.url };
+  const { type, size, part, parts, data: chunk } = value;
+  if (
+    kind === 'download' &&
+    typeof id === 'string' &&
+    typeof name === 'string' &&
+    typeof type === 'string' &&
+    typeof chunk === 'string' &&
+    [size, part, parts].every(Number.isSafeInteger)
+  ) {
+    return {
+      kind,
+      key,
+      id,
+      name,
+      type,
+      data: chunk,
+      size: size as number,
+      part: part as number,
+      parts: parts as number,
+    };
   }
   return undefined;
 }

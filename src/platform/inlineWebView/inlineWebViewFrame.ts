@@ -1,3 +1,5 @@
+import { openNewWindow } from '../appLinks/addressRouting';
+import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM library).
@@ -40,8 +42,9 @@ function asText(value: unknown): string {
 
 /**
  * Drives the iframe of the inline web view. A page of the app's own origin gets everything: the
- * channels, the navigation policy, progress, history, reload and scripts, also in its inner frames
- * of that origin. A page of another origin is only shown; the browser withholds the rest.
+ * channels (in the top page only), the navigation policy, progress, history, reload and scripts,
+ * the policy also in its inner frames of that origin. A page of another origin is only shown; the
+ * browser withholds the rest.
  */
 export class FrameBridge implements InlineWebViewController {
   private readonly adopted = new WeakSet<Document>();
@@ -55,6 +58,7 @@ export class FrameBridge implements InlineWebViewController {
     private readonly describe: () => InlineWebViewDescription,
   ) {
     frame.addEventListener('load', this.onLoad);
+    window.addEventListener('message', this.onMessage);
     this.watch();
   }
 
@@ -62,6 +66,7 @@ export class FrameBridge implements InlineWebViewController {
     this.disposed = true;
     cancelAnimationFrame(this.watching);
     this.frame.removeEventListener('load', this.onLoad);
+    window.removeEventListener('message', this.onMessage);
   }
 
   canGoBack(): Promise<boolean> {
@@ -148,15 +153,14 @@ export class FrameBridge implements InlineWebViewController {
     if (!__DEV__) {
       for (const output of consoleOutputs) Reflect.set(win.console, output, () => {});
     }
-    for (const { name } of this.describe().javascriptChannels) {
-      Object.defineProperty(win, name, {
-        configurable: true,
-        writable: true,
-        value: { postMessage: (message: unknown) => this.deliver(name, String(message)) },
-      });
+    if (isMainFrame) {
+      for (const { name } of this.describe().javascriptChannels) offerChannel(win, name);
     }
     const refuses = (url: string) =>
       (this.describe().navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') === 'prevent';
+    const loadInPlace = (url: string) => {
+      if (!refuses(url)) win.location.assign(url);
+    };
     page.addEventListener(
       'click',
       (event) => {
@@ -179,12 +183,18 @@ export class FrameBridge implements InlineWebViewController {
         event.preventDefault();
       }
     });
+    // The site's own windows load in place; an inner frame's open a tab, as the browser does.
     const open = win.open.bind(win);
     win.open = (url?: string | URL, ...rest: [string?, string?]) => {
       const target = url === undefined ? undefined : absolute(String(url), page.baseURI);
+      if (isMainFrame && target !== undefined) {
+        openNewWindow(target, 'site', loadInPlace);
+        return null;
+      }
       return target !== undefined && refuses(target) ? null : open(url, ...rest);
     };
     if (isMainFrame) {
+      watchNewWindows(page, loadInPlace);
       // Fired as a navigation away starts, before its request: the load is under way.
       win.addEventListener('beforeunload', () => {
         if (!this.disposed) this.describe().onProgress?.(0);
@@ -193,12 +203,11 @@ export class FrameBridge implements InlineWebViewController {
   }
 
   // Like a native channel, a text arrives after the page's call has returned.
-  private deliver(name: string, text: string): void {
-    setTimeout(() => {
-      if (this.disposed) return;
-      this.describe()
-        .javascriptChannels.find((channel) => channel.name === name)
-        ?.onMessageReceived(text);
-    }, 0);
-  }
+  private readonly onMessage = (event: MessageEvent): void => {
+    const message = channelTextOf(event, this.frame, this.pageWindow()?.document.URL);
+    if (!message || this.disposed) return;
+    this.describe()
+      .javascriptChannels.find((channel) => channel.name === message.name)
+      ?.onMessageReceived(message.text);
+  };
 }

@@ -1,6 +1,13 @@
 import type WebView from 'react-native-webview';
 
-import { newScriptId, parseBridgeMessage, scriptRunnerScript } from './inlineWebViewBridge';
+import { loadInPlaceScript } from '../appLinks/addressRouting';
+import { originOf } from '../appLinks/appAddress';
+import {
+  newScriptId,
+  type PageRequest,
+  parseBridgeMessage,
+  scriptRunnerScript,
+} from './inlineWebViewBridge';
 import type { InlineWebViewController } from './inlineWebView.types';
 
 /** What the controller drives of the component's ref. */
@@ -15,20 +22,18 @@ interface PendingRun {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** A channel text that a page sent, for the screen's channel of that name. */
-export interface ChannelText {
-  name: string;
-  text: string;
-}
-
 /** The controller of one react-native-webview instance. */
 export class NativeWebViewController implements InlineWebViewController {
   private webView: WebViewMethods | null = null;
-  /** The address of the page shown last, as the component reported it. */
-  lastUrl: string | undefined;
+  /** Proves that a request came from our scripts in the top page; unguessable, like a run's id. */
+  readonly pageKey = newScriptId();
+  // The component reports the sending frame's origin with each message.
   // The component has no canGoBack(): its events carry the answer, and the latest one counts.
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
+
+  /** @param lastUrl The address of the page shown last, as the component reported it. */
+  constructor(public lastUrl?: string) {}
 
   /** Takes the component that this controller drives, from its ref. */
   attach(webView: WebViewMethods | null): void {
@@ -38,6 +43,11 @@ export class NativeWebViewController implements InlineWebViewController {
   noteNavigation(state: { url: string; canGoBack: boolean }): void {
     this.lastUrl = state.url;
     this.latestCanGoBack = state.canGoBack;
+  }
+
+  /** Loads a web address as a navigation of the page, so that the web view's policy decides. */
+  navigate(url: string): void {
+    this.webView?.injectJavaScript(loadInPlaceScript(url));
   }
 
   canGoBack(): Promise<boolean> {
@@ -71,12 +81,22 @@ export class NativeWebViewController implements InlineWebViewController {
     });
   }
 
-  /** Takes a text that the page posted: settles its script run, or gives back a channel text. */
-  receive(data: string): ChannelText | undefined {
+  /**
+   * Takes a text that a frame posted: settles its script run, or gives back what the top page
+   * asked for. A request counts only from our scripts in the top page, sent from the origin of
+   * the page shown; any other is dropped with a debug line.
+   */
+  receive(data: string, sender: string | undefined): PageRequest | undefined {
     const message = parseBridgeMessage(data);
-    if (message?.kind === 'channel') return { name: message.name, text: message.text };
     if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
-    return undefined;
+    if (!message || message.kind === 'result') return undefined;
+    const { key, ...request } = message;
+    const origin = originOf(sender);
+    if (key !== this.pageKey || origin === undefined || origin !== originOf(this.lastUrl)) {
+      console.log(`Dropped a page message from ${String(sender).slice(0, 100)}`);
+      return undefined;
+    }
+    return request;
   }
 
   /** Fails the runs still waiting: this web view will not answer them. */

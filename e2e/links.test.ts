@@ -1,0 +1,86 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FrameLocator } from 'playwright-core';
+
+import { openApp, siteUrl, type App } from './harness';
+
+const memberFrame = 'iframe[title="Member site"]';
+const adOrigin = 'https://ads.example';
+
+async function openLobby(): Promise<{ running: App; site: FrameLocator }> {
+  const running = await openApp({
+    mainUrl: await siteUrl('links/index.html'),
+    routes: {
+      [`${adOrigin}/ad.html`]: 'links/ad.html',
+      [`${adOrigin}/promo.html`]: 'links/promo.html',
+    },
+  });
+  await running.page.locator(memberFrame).waitFor({ timeout: 15_000 });
+  const site = running.page.frameLocator(memberFrame);
+  await site.locator('#greeting').waitFor();
+  return { running, site };
+}
+
+async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+const greeting = (site: FrameLocator) =>
+  site
+    .locator('#greeting')
+    .textContent()
+    .catch(() => null);
+
+test('the "Toaster" channel takes only what the top page of the site sends', async () => {
+  const { running, site } = await openLobby();
+  const siteOrigin = new URL(await siteUrl()).origin;
+
+  await site.frameLocator('#inner').locator('#forge').click();
+  await running.waitForConsoleLine(`Dropped a page message from ${siteOrigin}`);
+  // Playwright's pointer does not reach into this out-of-process frame: its own script forges.
+  await site
+    .frameLocator('#ad')
+    .locator('body')
+    .evaluate(() => (window as unknown as { forge(): void }).forge());
+  await running.waitForConsoleLine(`Dropped a page message from ${adOrigin}`);
+  const innerChannel = await site
+    .frameLocator('#inner')
+    .locator('body')
+    .evaluate(() => typeof (window as unknown as { Toaster?: unknown }).Toaster);
+  expect(innerChannel).toBe('undefined');
+
+  await site.locator('#toast').click();
+  await running.waitForConsoleLine('Dari halaman');
+  await running.page.getByText('Dari halaman').waitFor();
+  for (const forged of ['Palsu dari bingkai', 'Sesi habis, hubungi +62 800']) {
+    expect(running.consoleLines).not.toContain(forged);
+    expect(await running.page.getByText(forged).count()).toBe(0);
+  }
+});
+
+test("a new window of another origin opens a tab and leaves the member's page; the site's own load in place", async () => {
+  const { running, site } = await openLobby();
+  const tabs = () => running.context.pages().length;
+  const before = tabs();
+
+  const adTab = running.context.waitForEvent('page');
+  await site
+    .frameLocator('#ad')
+    .locator('#open-ad')
+    .evaluate((button: HTMLButtonElement) => button.click());
+  await (await adTab).waitForURL(`${adOrigin}/promo.html`);
+  await sleep(300);
+  expect(await greeting(site)).toBe('Lobby');
+
+  await site.locator('#own-blank').click();
+  await eventually(async () => (await greeting(site)) === 'Promo', 'the promo page in place');
+  await site.locator('body').evaluate(() => history.back());
+  await eventually(async () => (await greeting(site)) === 'Lobby', 'the lobby again');
+  await site.locator('#open-own').click();
+  await eventually(async () => (await greeting(site)) === 'Promo', 'the promo page in place');
+  expect(tabs()).toBe(before + 1);
+});

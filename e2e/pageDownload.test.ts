@@ -1,0 +1,121 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  DownloadAssembly,
+  type DownloadOutcome,
+  type DownloadPart,
+} from '../src/platform/downloads/downloadAssembly';
+import {
+  downloadPartChars,
+  downloadScript,
+  maxDownloadBytes,
+} from '../src/platform/downloads/downloadScript';
+import { pagePoster, parseBridgeMessage } from '../src/platform/inlineWebView/inlineWebViewBridge';
+import { launchBrowser } from './browser';
+import { startServer, type LoopbackServer } from './server';
+
+// The download script that the top page gets on Android, in a real browser engine: what it posts
+// goes through the app's own parsing and assembly.
+
+let browser: Browser;
+let server: LoopbackServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser.close(), server.close()]);
+});
+
+beforeEach(async () => {
+  page = await browser.newPage();
+  await page.goto(`${server.origin}/site/links/promo.html`);
+  await page.evaluate(() => {
+    const posted: string[] = [];
+    Object.assign(window, {
+      posted,
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    });
+  });
+  await page.evaluate(downloadScript(pagePoster('k')));
+});
+
+afterEach(() => page.close());
+
+/** What the app makes of all the page posted, once the page has posted `count` messages or more. */
+async function outcomes(count: number): Promise<DownloadOutcome[]> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { posted: string[] }).posted.length >= n,
+    count,
+  );
+  const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+  const assembly = new DownloadAssembly();
+  return posted.flatMap((data) => {
+    const message = parseBridgeMessage(data);
+    if (message?.kind !== 'download' || message.key !== 'k')
+      throw new Error(`Not a download: ${data}`);
+    const outcome = assembly.take(message as DownloadPart);
+    return outcome ? [outcome] : [];
+  });
+}
+
+it.each([
+  ['a link that was never put in the document, clicked', 'click'],
+  ['such a link, sent a click event (as FileSaver does)', 'dispatch'],
+  ['a link in the document, clicked', 'connected'],
+])('hands over a blob behind %s, whole and in parts', async (_, how) => {
+  const size = 700_000;
+  await page.evaluate(
+    ({ size, how }) => {
+      const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7) % 256);
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+      link.download = 'struk.pdf';
+      if (how === 'connected') document.body.append(link);
+      if (how === 'dispatch') link.dispatchEvent(new MouseEvent('click'));
+      else link.click();
+    },
+    { size, how },
+  );
+  const [outcome] = await outcomes(Math.ceil((Math.ceil(size / 3) * 4) / downloadPartChars));
+  if (outcome?.kind !== 'file') throw new Error(`No file: ${JSON.stringify(outcome)}`);
+  const expected = Buffer.from(Uint8Array.from({ length: size }, (_, i) => (i * 7) % 256));
+  expect(outcome.file.name).toBe('struk.pdf');
+  expect(outcome.file.type).toBe('application/pdf');
+  expect(Buffer.from(outcome.file.base64, 'base64').equals(expected)).toBe(true);
+});
+
+it('hands over a data: link with no name, and leaves other links alone', async () => {
+  await page.evaluate(() => {
+    const plain = document.createElement('a');
+    plain.href = '#plain';
+    document.body.append(plain);
+    plain.click();
+    const link = document.createElement('a');
+    link.href = 'data:text/csv;charset=utf-8,no%2Cjumlah%0A1%2C50000';
+    link.click();
+  });
+  expect(await outcomes(1)).toEqual([
+    {
+      kind: 'file',
+      file: {
+        name: '',
+        type: 'text/csv;charset=utf-8',
+        base64: Buffer.from('no,jumlah\n1,50000').toString('base64'),
+      },
+    },
+  ]);
+  expect(await page.evaluate(() => location.hash)).toBe('#plain');
+});
+
+it('says at once that a blob over the limit is too large, without reading it', async () => {
+  await page.evaluate((limit) => {
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob([new Uint8Array(limit + 1)]));
+    link.download = 'besar.zip';
+    link.click();
+  }, maxDownloadBytes);
+  expect(await outcomes(1)).toEqual([{ kind: 'tooLarge', name: 'besar.zip' }]);
+});

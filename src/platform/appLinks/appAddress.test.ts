@@ -1,0 +1,82 @@
+import { routeOf } from './appAddress';
+import { parseIntentAddress } from './intentAddress';
+
+describe('an address a page asks for', () => {
+  it.each([
+    ['https://member.sorivan.example/a?b=1', 'web'],
+    ['HTTP://member.sorivan.example/', 'web'],
+    ['about:blank', 'blank'],
+    ['about:srcdoc', 'blank'],
+    ['tel:+6281234567', 'app'],
+    ['mailto:cs@sorivan.example', 'app'],
+    ['sms:+6281234567?body=hi', 'app'],
+    ['whatsapp://send?phone=6281234567', 'app'],
+    ['market://details?id=com.whatsapp', 'app'],
+    ['tg://resolve?domain=sorivan', 'app'],
+    ['javascript:alert(1)', 'refused'],
+    [' \tjavascript:alert(1)', 'refused'],
+    ['JavaScript:alert(1)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    ['file:///data/data/app.sorivan.member/app_webview/Default/Cookies', 'refused'],
+    ['content://app.sorivan.member/cookies', 'refused'],
+    ['blob:https://member.sorivan.example/1234', 'refused'],
+    ['about:config', 'refused'],
+    ['//member.sorivan.example/', 'refused'],
+    ['intent:#Intent;end', 'intent'],
+    ['intent://x', 'refused'],
+  ])('%p is %s', (url, kind) => {
+    expect(routeOf(url).kind).toBe(kind);
+  });
+});
+
+describe('an intent address', () => {
+  const fallback = 'https://api.whatsapp.com/send?phone=6281234567';
+
+  it.each<[string, string, object]>([
+    [
+      "WhatsApp's own form",
+      `intent://send/?phone=6281234567#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      {
+        target: 'whatsapp://send/?phone=6281234567',
+        packageName: 'com.whatsapp',
+        fallbackUrl: fallback,
+      },
+    ],
+    [
+      'a package alone',
+      'intent://open#Intent;package=com.example.wallet;end',
+      { target: undefined, packageName: 'com.example.wallet', fallbackUrl: undefined },
+    ],
+    [
+      'a component, action, selector and extras, all left out',
+      'intent://pay#Intent;scheme=wallet;component=com.evil/.Steal;action=android.intent.action.SEND;SEL;S.token=abc;i.n=1;launchFlags=0x10000000;end',
+      { target: 'wallet://pay', packageName: undefined, fallbackUrl: undefined },
+    ],
+    [
+      'a fallback that is not a web address',
+      'intent://x#Intent;scheme=wallet;S.browser_fallback_url=javascript%3Aalert(1);end',
+      { target: 'wallet://x', packageName: undefined, fallbackUrl: undefined },
+    ],
+    [
+      'a package name that is not one',
+      'intent://x#Intent;scheme=wallet;package=../../x;end',
+      { target: 'wallet://x', packageName: undefined, fallbackUrl: undefined },
+    ],
+  ])('keeps only what may be used: %s', (_, url, expected) => {
+    expect(routeOf(url)).toEqual({ kind: 'intent', intent: expected });
+  });
+
+  it.each([
+    'intent://x#Intent;scheme=javascript;end',
+    'intent://x#Intent;scheme=file;end',
+    'intent://x#Intent;scheme=content;end',
+    'intent://x#Intent;scheme=intent;end',
+  ])('never makes a script, file or nested intent of %p', (url) => {
+    expect(routeOf(url)).toMatchObject({ kind: 'intent', intent: { target: undefined } });
+  });
+
+  it('is not one without its #Intent;…;end part', () => {
+    expect(parseIntentAddress('intent://send/?phone=1')).toBeUndefined();
+    expect(parseIntentAddress('intent://send#Intent;scheme=whatsapp')).toBeUndefined();
+  });
+});

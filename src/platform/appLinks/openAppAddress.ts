@@ -1,0 +1,50 @@
+import { Linking } from 'react-native';
+
+import { showNotice } from '../notice/notice';
+import type { IntentAddress } from './intentAddress';
+
+/** Shown when no app on the phone opens an address. */
+export const noAppNotice = 'Tidak ada aplikasi untuk membuka tautan ini';
+
+/** Loads a web address in the web view that asked, under its navigation policy. */
+export type LoadInPlace = (url: string) => void;
+
+async function opened(url: string): Promise<boolean> {
+  try {
+    // Needs no <queries> entry, unlike canOpenURL; it fails when nothing handles the address.
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function nothingOpens(url: string): void {
+  console.log(`No app opens ${url.slice(0, 200)}`);
+  showNotice(noAppNotice);
+}
+
+/** Hands another app's address to the phone; a failure is a short notice. */
+export async function openAppAddress(url: string): Promise<void> {
+  if (!(await opened(url))) nothingOpens(url);
+}
+
+/**
+ * Opens an intent as Chrome does: its own address first; when nothing handles that, its web
+ * fallback in place, else the store page of the app it names.
+ */
+export async function openIntent(intent: IntentAddress, loadInPlace: LoadInPlace): Promise<void> {
+  const { target, packageName, fallbackUrl } = intent;
+  if (target !== undefined && /^https?:/i.test(target)) {
+    loadInPlace(target);
+    return;
+  }
+  if (target !== undefined && (await opened(target))) return;
+  if (fallbackUrl !== undefined) {
+    loadInPlace(fallbackUrl);
+    return;
+  }
+  const storePage = packageName && `market://details?id=${packageName}`;
+  if (storePage && (await opened(storePage))) return;
+  nothingOpens(target ?? storePage ?? 'an intent');
+}

@@ -1,0 +1,63 @@
+/** The largest file that a page's script may hand to the app: larger ones get a notice. */
+export const maxDownloadBytes = 10 * 1024 * 1024;
+/** Base64 characters per message; a multiple of 4, so that each part decodes on its own. */
+export const downloadPartChars = 256 * 1024;
+
+/**
+ * Page-side: a link to a `blob:` or `data:` address that the page made (a receipt, an export) is
+ * read here and posted in parts, since Android's download manager refuses such addresses. Pages
+ * often click a link that was never put in the document, so the anchor's own click is watched too.
+ */
+export function downloadScript(post: string): string {
+  return `(function () {
+  var post = ${post};
+  var count = 0;
+  var own = /^(blob|data):/i;
+  function send(href, name) {
+    count += 1;
+    var id = String(count);
+    fetch(href)
+      .then(function (response) { return response.blob(); })
+      .then(function (blob) {
+        var file = { kind: 'download', id: id, name: name, type: blob.type, size: blob.size, part: 0, parts: 0, data: '' };
+        if (blob.size > ${maxDownloadBytes}) return post(file);
+        return new Promise(function (resolve, reject) {
+          var reader = new FileReader();
+          reader.onload = function () { resolve(String(reader.result)); };
+          reader.onerror = function () { reject(reader.error); };
+          reader.readAsDataURL(blob);
+        }).then(function (url) {
+          var data = url.slice(url.indexOf(',') + 1);
+          var parts = Math.max(1, Math.ceil(data.length / ${downloadPartChars}));
+          for (var part = 0; part < parts; part += 1) {
+            file.part = part;
+            file.parts = parts;
+            file.data = data.slice(part * ${downloadPartChars}, (part + 1) * ${downloadPartChars});
+            post(file);
+          }
+        });
+      })
+      .catch(function () {
+        post({ kind: 'download', id: id, name: name, type: '', size: -1, part: 0, parts: 0, data: '' });
+      });
+  }
+  function take(link, event) {
+    if (!link || !own.test(link.href)) return false;
+    if (event) event.preventDefault();
+    send(link.href, link.getAttribute('download') || '');
+    return true;
+  }
+  document.addEventListener('click', function (event) {
+    if (!event.defaultPrevented) take(event.target && event.target.closest && event.target.closest('a[href]'), event);
+  }, true);
+  var click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.isConnected || !take(this)) click.call(this);
+  };
+  var dispatch = HTMLAnchorElement.prototype.dispatchEvent;
+  HTMLAnchorElement.prototype.dispatchEvent = function (event) {
+    if (!this.isConnected && event && event.type === 'click' && take(this)) return false;
+    return dispatch.call(this, event);
+  };
+})();`;
+}

@@ -1,0 +1,132 @@
+import { act, render } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import sharing from 'expo-sharing/build/SharingNativeModule';
+import { ToastAndroid } from 'react-native';
+
+import { InlineWebView } from '../inlineWebView/inlineWebView';
+import type { InlineWebViewDescription } from '../inlineWebView/inlineWebView.types';
+import { report, webView } from '../../testing/webViewMock';
+import { failedNotice, tooLargeNotice } from './downloadNotices';
+import { downloadPartChars, maxDownloadBytes } from './downloadScript';
+
+const page = 'https://member.sorivan.example/receipts';
+const description: InlineWebViewDescription = {
+  initialUrl: page,
+  javascriptMode: 'unrestricted',
+  javascriptChannels: [],
+  debuggingEnabled: false,
+  gestureNavigationEnabled: true,
+  allowsInlineMediaPlayback: false,
+  initialMediaPlaybackPolicy: 'requireUserActionForAllMediaTypes',
+  userAgent: undefined,
+};
+
+// The share sheet is native: its module stands in, and records what it was given.
+let share: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(ToastAndroid, 'show');
+  share = jest.spyOn(sharing, 'shareAsync').mockResolvedValue(undefined);
+  render(<InlineWebView description={description} />);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Posts what the top page's download script posts, from the page's origin unless told. */
+async function pagePosts(parts: object[], sender = new URL(page).origin) {
+  const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
+  const key = /fields\.key = "([^"]+)"/.exec(script)?.[1];
+  for (const part of parts) {
+    const data = JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'download', key, ...part });
+    report('onMessage', { data, url: sender });
+  }
+  await act(async () => {
+    for (let round = 0; round < 5; round += 1) await Promise.resolve();
+  });
+}
+
+function partsOf(bytes: Uint8Array, fields: { id: string; name: string; type: string }) {
+  const base64 = Buffer.from(bytes).toString('base64');
+  const count = Math.max(1, Math.ceil(base64.length / downloadPartChars));
+  return Array.from({ length: count }, (_, part) => ({
+    ...fields,
+    size: bytes.length,
+    part,
+    parts: count,
+    data: base64.slice(part * downloadPartChars, (part + 1) * downloadPartChars),
+  }));
+}
+
+it('saves a file that the page made, sent in parts in any order, and offers it to share', async () => {
+  const bytes = Uint8Array.from({ length: 400_000 }, (_, i) => (i * 31) % 256);
+  const parts = partsOf(bytes, {
+    id: '1',
+    name: 'struk/../transfer 12.pdf',
+    type: 'application/pdf',
+  });
+  expect(parts.length).toBeGreaterThan(2);
+
+  const [first, second, third, ...rest] = parts;
+  await pagePosts([third, first, second, ...rest].filter((part) => part !== undefined));
+
+  expect(share).toHaveBeenCalledTimes(1);
+  const [uri, options] = share.mock.calls[0] as [string, object];
+  expect(uri).toBe('file:///mock/cache/downloads/struk_.._transfer%2012.pdf');
+  expect(options).toEqual({ mimeType: 'application/pdf', dialogTitle: 'struk_.._transfer 12.pdf' });
+  const saved = Buffer.from(new File(uri).bytesSync());
+  expect(saved.length).toBe(bytes.length);
+  expect(saved.equals(Buffer.from(bytes))).toBe(true);
+  expect(ToastAndroid.show).not.toHaveBeenCalled();
+});
+
+it.each<[string, object[], string]>([
+  [
+    'a file over the limit, as the page measured it',
+    [
+      {
+        id: '2',
+        name: 'big.zip',
+        type: '',
+        size: maxDownloadBytes + 1,
+        part: 0,
+        parts: 0,
+        data: '',
+      },
+    ],
+    tooLargeNotice,
+  ],
+  [
+    'a file whose parts add up to more than the limit',
+    Array.from({ length: 100 }, (_, part) => ({
+      id: '3',
+      name: 'liar.bin',
+      type: '',
+      size: 10,
+      part,
+      parts: 100,
+      data: 'A'.repeat(downloadPartChars),
+    })),
+    tooLargeNotice,
+  ],
+  [
+    'a file the page could not read',
+    [{ id: '4', name: 'gone.pdf', type: '', size: -1, part: 0, parts: 0, data: '' }],
+    failedNotice,
+  ],
+])('saves nothing of %s, and says so', async (_, parts, notice) => {
+  await pagePosts(parts);
+  expect(share).not.toHaveBeenCalled();
+  expect(ToastAndroid.show).toHaveBeenCalledWith(notice, ToastAndroid.SHORT);
+});
+
+it('takes no part from a frame of another origin', async () => {
+  const parts = partsOf(Uint8Array.of(1, 2, 3), {
+    id: '5',
+    name: 'x.pdf',
+    type: 'application/pdf',
+  });
+  await pagePosts(parts, 'https://ads.example');
+  expect(share).not.toHaveBeenCalled();
+});

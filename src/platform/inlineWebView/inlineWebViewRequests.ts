@@ -1,0 +1,52 @@
+import { openNewWindow } from '../appLinks/addressRouting';
+import type { LoadInPlace } from '../appLinks/openAppAddress';
+import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests';
+import { DownloadAssembly } from '../downloads/downloadAssembly';
+import { downloadScript } from '../downloads/downloadScript';
+import { deliverDownload } from '../downloads/pageFile';
+import { channelsScript, pagePoster, type PageRequest } from './inlineWebViewBridge';
+import type { ScriptChannel } from './inlineWebView.types';
+
+/**
+ * Every script that the top page gets as it starts loading: channels, windows, downloads. Each
+ * stands alone, so that a page where one cannot run keeps the others, the channels first.
+ */
+export function topPageScript(channelNames: readonly string[], key: string): string {
+  const post = pagePoster(key);
+  return [channelsScript(channelNames, key), windowRequestsScript(post), downloadScript(post)]
+    .map((part) => `try {\n${part}\n} catch (ignored) {}`)
+    .join('\n');
+}
+
+/** What one life of the web view does with the top page's requests and with new windows. */
+export class PageRequests {
+  private readonly windows: WindowRequests;
+  private readonly downloads = new DownloadAssembly();
+
+  constructor(
+    private readonly loadInPlace: LoadInPlace,
+    now?: () => number,
+  ) {
+    this.windows = new WindowRequests(now);
+  }
+
+  take(request: PageRequest, channels: readonly ScriptChannel[]): void {
+    if (request.kind === 'channel') {
+      channels.find(({ name }) => name === request.name)?.onMessageReceived(request.text);
+    } else if (request.kind === 'window') {
+      this.windows.noteAsked(request.url);
+    } else {
+      const outcome = this.downloads.take(request);
+      if (outcome) void deliverDownload(outcome);
+    }
+  }
+
+  /** A window that the web view was asked for: in place when the site asked, else elsewhere. */
+  newWindow(url: string): void {
+    void this.windows.openerOf(url).then((opener) => openNewWindow(url, opener, this.loadInPlace));
+  }
+
+  dispose(): void {
+    this.windows.dispose();
+  }
+}
