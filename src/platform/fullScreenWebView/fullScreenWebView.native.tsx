@@ -1,10 +1,11 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
 import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
 import { webViewProps } from './fullScreenWebViewProps';
+import { useRemounts } from '../rendererRestarts/useRemounts';
 
 let backButton: NativeEventSubscription | undefined;
 
@@ -34,12 +35,14 @@ interface PageProps {
 // renders the web view again.
 const PageWebView = memo(function PageWebView({ id, address, headers, settings }: PageProps) {
   // A web view whose renderer is gone must be mounted anew; without a handler the app dies.
-  const [mounting, setMounting] = useState(0);
-  const remount = () => setMounting((n) => n + 1);
+  const { key, gone, rendererGone } = useRemounts(() =>
+    registry.reportPageState(id, { kind: 'abortLoad', url: address }),
+  );
   const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
+  if (gone) return null;
   return (
     <WebView
-      key={mounting}
+      key={key}
       {...webViewProps(settings)}
       source={source}
       onLoadStart={({ nativeEvent }) =>
@@ -48,11 +51,13 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
       onLoad={({ nativeEvent }) =>
         registry.reportPageState(id, { kind: 'finishLoad', url: nativeEvent.url })
       }
-      onError={({ nativeEvent }) =>
-        registry.reportPageState(id, { kind: 'abortLoad', url: nativeEvent.url })
-      }
-      onRenderProcessGone={remount}
-      onContentProcessDidTerminate={remount}
+      onError={(event) => {
+        // The screen covers a failed page with its own view, not the component's.
+        event.preventDefault();
+        registry.reportPageState(id, { kind: 'abortLoad', url: event.nativeEvent.url });
+      }}
+      onRenderProcessGone={rendererGone}
+      onContentProcessDidTerminate={rendererGone}
     />
   );
 });

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 import WebView from 'react-native-webview';
@@ -14,18 +22,13 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelsScript } from './inlineWebViewBridge';
-import { NativeWebViewController, type WebViewMethods } from './inlineWebViewNativeController';
+import { useLives } from './inlineWebViewLives';
+import type { WebViewMethods } from './inlineWebViewNativeController';
 import type { InlineWebViewProps } from './inlineWebView.types';
-
-/** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
-interface Life {
-  generation: number;
-  controller: NativeWebViewController;
-  startUrl: string;
-}
 
 // The component's own loading view would cover the page at every reload; the screen draws its own.
 const noLoadingView = () => <Fragment />;
+const noWebView = <Fragment />;
 
 // Web addresses only: a `javascript:` one would run in the top page, the frame escape that
 // turning multiple windows off allows (CVE-2020-6506).
@@ -56,11 +59,8 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   useLayoutEffect(() => {
     latest.current = description;
   });
-  const [life, setLife] = useState<Life>(() => ({
-    generation: 0,
-    controller: new NativeWebViewController(),
-    startUrl: description.initialUrl,
-  }));
+  const onGone = useCallback(() => latest.current.onWebViewGone?.(), []);
+  const { life, rendererGone } = useLives(description.initialUrl, onGone);
   const [injectedChannels] = useState(() =>
     channelsScript(description.javascriptChannels.map(({ name }) => name)),
   );
@@ -81,14 +81,8 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     const { controller } = life;
     const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
       controller.noteNavigation(nativeEvent);
-    const startAgain = (why: string) => {
-      console.log(`The web view's ${why}; creating it again on its last page`);
-      setLife((ended) => ({
-        generation: ended.generation + 1,
-        controller: new NativeWebViewController(),
-        startUrl: controller.lastUrl ?? ended.startUrl,
-      }));
-    };
+    const startAgain = (why: string) => rendererGone(life, why, controller.lastUrl);
+    if (life.gone) return noWebView;
     return (
       <WebView
         key={life.generation}
@@ -172,6 +166,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     );
   }, [
     life,
+    rendererGone,
     injectedChannels,
     javaScriptEnabled,
     debuggingEnabled,

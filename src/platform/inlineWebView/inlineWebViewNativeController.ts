@@ -30,6 +30,9 @@ export class NativeWebViewController implements InlineWebViewController {
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
 
+  /** `reopen` answers a reload while no web view is attached: one given up is created again. */
+  constructor(private readonly reopen?: () => void) {}
+
   /** Takes the component that this controller drives, from its ref. */
   attach(webView: WebViewMethods | null): void {
     this.webView = webView;
@@ -50,7 +53,8 @@ export class NativeWebViewController implements InlineWebViewController {
   }
 
   reload(): Promise<void> {
-    this.webView?.reload();
+    if (this.webView) this.webView.reload();
+    else this.reopen?.();
     return Promise.resolve();
   }
 
