@@ -140,7 +140,7 @@ describe('WebviewScreen', () => {
     expect(webView()).not.toBeVisible();
 
     fireEvent(webView(), 'loadStart', { nativeEvent: { url: chat } });
-    fireEvent(webView(), 'error', { nativeEvent: { url: chat } });
+    fireEvent(webView(), 'error', { nativeEvent: { url: chat }, preventDefault: jest.fn() });
     expect(webView()).not.toBeVisible();
 
     finishLoad();

@@ -1,3 +1,4 @@
+import { frameLoadFailed } from '../frameLoad/frameLoad';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM library).
@@ -14,6 +15,9 @@ type FrameWindow = Window & {
 };
 
 const consoleOutputs = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'dirxml', 'table'];
+
+// A browser does not say why a frame's page did not arrive: Android's code for an unknown error.
+const unknownErrorCode = -1;
 
 function later<T>(step: () => T): Promise<T> {
   return Promise.resolve().then(step);
@@ -49,11 +53,17 @@ export class FrameBridge implements InlineWebViewController {
   private toldOtherOrigin = false;
   private watching = 0;
   private disposed = false;
+  /** Where the main frame was sent last, as far as the browser lets the app see. */
+  private destination: string;
+  /** The address of the page that did not arrive, while the browser's error page shows. */
+  private failedAddress: string | undefined;
+  private loads = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly describe: () => InlineWebViewDescription,
   ) {
+    this.destination = frame.src;
     frame.addEventListener('load', this.onLoad);
     this.watch();
   }
@@ -73,7 +83,11 @@ export class FrameBridge implements InlineWebViewController {
   }
 
   reload(): Promise<void> {
-    return later(() => this.pageWindow()?.location.reload());
+    return later(() => {
+      // The browser's error page cannot reload: the frame is sent to the address again.
+      if (this.failedAddress === undefined) this.pageWindow()?.location.reload();
+      else this.frame.src = this.failedAddress;
+    });
   }
 
   runScript(script: string): Promise<string> {
@@ -99,8 +113,25 @@ export class FrameBridge implements InlineWebViewController {
 
   private readonly onLoad = (): void => {
     this.adopt();
+    this.loads += 1;
+    const load = this.loads;
     const shown = this.frame.contentDocument;
-    if (!shown && !this.toldOtherOrigin) {
+    if (shown) {
+      this.finished(shown.URL, true);
+      return;
+    }
+    const address = this.destination;
+    void frameLoadFailed(this.frame, address).then((failed) => {
+      // A later load, or the end of the web view, makes the answer stale.
+      if (this.disposed || load !== this.loads) return;
+      if (failed) this.failed(address);
+      else this.finished(address, false);
+    });
+  };
+
+  private finished(url: string, readable: boolean): void {
+    this.failedAddress = undefined;
+    if (!readable && !this.toldOtherOrigin) {
       this.toldOtherOrigin = true;
       console.log(
         'The home web view shows a page of another origin: the browser lets it be shown, but ' +
@@ -110,8 +141,20 @@ export class FrameBridge implements InlineWebViewController {
     }
     const { onProgress, onPageFinished } = this.describe();
     onProgress?.(100);
-    onPageFinished?.(shown ? shown.URL : this.frame.src);
-  };
+    onPageFinished?.(url);
+  }
+
+  private failed(url: string): void {
+    this.failedAddress = url;
+    const { onProgress, onWebResourceError } = this.describe();
+    onProgress?.(100);
+    onWebResourceError?.({
+      url,
+      description: 'The page could not be loaded',
+      errorCode: unknownErrorCode,
+      isForMainFrame: true,
+    });
+  }
 
   private adopt(): void {
     const shown = this.frame.contentDocument;
@@ -175,9 +218,9 @@ export class FrameBridge implements InlineWebViewController {
     );
     // Catches what clicks do not: scripted navigations, where the browser reports them.
     win.navigation?.addEventListener('navigate', (event) => {
-      if (event.cancelable && refuses((event as NavigateEvent).destination.url)) {
-        event.preventDefault();
-      }
+      const { url } = (event as NavigateEvent).destination;
+      if (event.cancelable && refuses(url)) event.preventDefault();
+      else if (isMainFrame) this.destination = url;
     });
     const open = win.open.bind(win);
     win.open = (url?: string | URL, ...rest: [string?, string?]) => {
