@@ -4,13 +4,14 @@ import { chatPageUrl, resultsPageUrl } from '../src/values/settings';
 import { openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
 
-/** Answers with a fixture page once released, and counts the requests for it. */
+/** Answers with a fixture page once released, and counts the loads of it. */
 function heldPage(file: string) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let requests = 0;
   const handler: RouteHandler = async (route) => {
-    requests += 1;
+    // The frame's own request, not the check of the headers that follows a load in the browser.
+    if (route.request().resourceType() === 'document') requests += 1;
     await released;
     await route.fulfill({ path: path.join(siteDir, file) });
   };
