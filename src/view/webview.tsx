@@ -153,7 +153,7 @@ export function WebviewScreen(props: WebviewScreenProps) {
       </View>
       <FullScreenWebViewHost />
       {state.pageFailed && state.area ? (
-        <View style={[styles.errorArea, placed(state.area)]}>
+        <View testID="webview-error-area" style={[styles.errorArea, placed(state.area)]}>
           <PageError onRefresh={state.retry} />
         </View>
       ) : null}
