@@ -2,10 +2,10 @@ import { memo, useMemo } from 'react';
 import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { useRemounts } from '../rendererRestarts/useRemounts';
 import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
 import { webViewProps } from './fullScreenWebViewProps';
-import { useRemounts } from '../rendererRestarts/useRemounts';
 
 let backButton: NativeEventSubscription | undefined;
 

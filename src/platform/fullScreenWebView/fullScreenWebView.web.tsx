@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameLoadFailed } from '../frameLoad/frameLoad';
 import type { FullScreenWebView } from './fullScreenWebView.types';
 import { frameAttributes } from './fullScreenWebViewFrame';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
-import { frameLoadFailed } from '../frameLoad/frameLoad';
 
 let headersNoted = false;
 
