@@ -23,7 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'sorivan',
   version,
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // The one light theme serves in dark mode too: no night resources, and nothing darkens the app.
+  userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
@@ -60,6 +61,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withResultsHostCleartext',
     // App data stays out of backups and device transfers.
     './plugins/withNoDataExtraction',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo.png',
+        // The badge fits inside the circle that Android 12 and later cut the launch icon to.
+        imageWidth: 180,
+        // The splash picture's middle, where the logo lands: the launch screen hands over to the
+        // animated splash without a change of colour there.
+        backgroundColor: '#1E8F60',
+      },
+    ],
+    // Holds the light theme on the native side (AppCompat's night mode off).
+    'expo-system-ui',
+    './plugins/withNoForceDark',
   ],
   extra: {
     androidVersionCode: versionCode,

@@ -10,13 +10,26 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '<rootDir>/test/',
+        '\\.web\\.test\\.tsx?$',
+      ],
     },
     {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+    },
+    // The checks of the generated Android project share one prebuild, made only when they run.
+    {
+      ...common,
+      displayName: 'native project',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+      globalSetup: '<rootDir>/test/setupAndroidProject.ts',
+      globalTeardown: '<rootDir>/test/teardownAndroidProject.ts',
     },
   ],
 };

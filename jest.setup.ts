@@ -10,36 +10,34 @@ jest.mock('./src/platform/remoteConfig/remoteConfig', () =>
   jest.requireActual('./src/testing/fakeRemoteConfig'),
 );
 
-// jest-expo mocks react-native-webview under a name it no longer has: a host view that carries the
-// props, with the ref methods as mocks, a count of its renders, and the methods of every instance
-// made (the last one is the web view shown now).
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const renders = { count: 0 };
-  const instances: Record<string, jest.Mock>[] = [];
-  const WebView = React.forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
-    renders.count += 1;
-    const [methods] = React.useState(() => {
-      const made = {
-        goBack: jest.fn(),
-        goForward: jest.fn(),
-        reload: jest.fn(),
-        stopLoading: jest.fn(),
-        injectJavaScript: jest.fn(),
-        requestFocus: jest.fn(),
-        postMessage: jest.fn(),
-        clearHistory: jest.fn(),
-        clearCache: jest.fn(),
-      };
-      instances.push(made);
-      return made;
-    });
-    React.useImperativeHandle(ref, () => methods, [methods]);
-    return React.createElement(View, { testID: 'react-native-webview', ...props });
-  });
-  return { __esModule: true, default: WebView, WebView, renders, instances };
+// react-native-webview's own JavaScript runs; only its native view and module are replaced, by a
+// stand-in that reports what the library's Android code reports.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { RNCWebView, nativeCommands } = jest.requireActual<
+    typeof import('./src/testing/nativeWebView')
+  >('./src/testing/nativeWebView');
+  return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
 });
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./src/testing/nativeWebView')>(
+    './src/testing/nativeWebView',
+  ).nativeModule,
+}));
+
+// Android 11 and later see only the apps that the manifest's <queries> name: the template's one
+// query is for https browsers, which take http as well. Any other scheme is answered no.
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    openURL: jest.fn(() => Promise.resolve()),
+    canOpenURL: jest.fn((url: string) => Promise.resolve(/^https?:/i.test(url))),
+    openSettings: jest.fn(() => Promise.resolve()),
+    addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+    getInitialURL: jest.fn(() => Promise.resolve(null)),
+    sendIntent: jest.fn(() => Promise.resolve()),
+  },
+}));
 
 // Our cookie store is a native module of the app's own.
 jest.mock('./modules/cookie-store', () => ({

@@ -52,6 +52,9 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
+        {/* Light icons over the splash and the green bars; first in the tree, so a screen's own
+            status bar, mounted after it, takes precedence while that screen shows. */}
+        <StatusBar style="light" />
         <NavigationContainer
           ref={navigationRef}
           theme={appTheme}
@@ -67,7 +70,6 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost />
-        <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

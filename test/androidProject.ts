@@ -1,11 +1,10 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { type AndroidConfig, XML } from 'expo/config-plugins';
 
+import { linkedAndroidBuilds } from './autolinking';
 import { type GeneratedAndroidProject, prebuildAndroid } from './prebuildAndroid';
 
 export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -31,14 +30,19 @@ const testGoogleServices = {
   configuration_version: '1',
 };
 
-export interface AndroidProject extends GeneratedAndroidProject {
+export interface AndroidProject {
+  /** The generated `android` folder. */
+  android: string;
   /** Reads an XML file of `android/app/src`. */
   readXml<T>(file: string): Promise<T>;
   readText(file: string): string;
 }
 
-/** Prebuilds with a test Firebase project in place, as a real build has one. */
-async function prebuildWithTestFirebase(): Promise<AndroidProject> {
+/**
+ * Prebuilds with a test Firebase project in place, as a real build has one, for the whole Jest
+ * run; `removeGeneratedAndroidProject` deletes it.
+ */
+export async function generateAndroidProject(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-firebase-'));
   const googleServices = path.join(folder, 'google-services.json');
   fs.writeFileSync(googleServices, JSON.stringify(testGoogleServices));
@@ -57,42 +61,27 @@ async function prebuildWithTestFirebase(): Promise<AndroidProject> {
     project.remove();
     throw new Error('The prebuild did not take the test google-services.json');
   }
-  return {
-    ...project,
-    readXml: async <T>(file: string) =>
-      (await XML.readXMLAsync({ path: path.join(project.android, 'app/src', file) })) as T,
-    readText: (file) => fs.readFileSync(path.join(project.android, file), 'utf8'),
-  };
+  // Where the Jest setup of `test/` leaves the project for the run's test files.
+  process.env.SORIVAN_GENERATED_ANDROID = project.android;
 }
 
-/** The generated project, made once before the file's tests and removed after them. */
+export function removeGeneratedAndroidProject(): void {
+  const android = process.env.SORIVAN_GENERATED_ANDROID;
+  if (android) fs.rmSync(path.dirname(android), { recursive: true, force: true });
+}
+
+/** The project generated for this Jest run. */
 export function generatedAndroidProject(): () => AndroidProject {
-  let project: AndroidProject | undefined;
-  beforeAll(async () => {
-    project = await prebuildWithTestFirebase();
-  }, 120_000);
-  afterAll(() => project?.remove());
   return () => {
-    if (!project) throw new Error('The Android project was not generated');
-    return project;
+    const android = process.env.SORIVAN_GENERATED_ANDROID;
+    if (!android) throw new Error('The Android project was not generated');
+    return {
+      android,
+      readXml: async <T>(file: string) =>
+        (await XML.readXMLAsync({ path: path.join(android, 'app/src', file) })) as T,
+      readText: (file) => fs.readFileSync(path.join(android, file), 'utf8'),
+    };
   };
-}
-
-interface LinkedDependencies {
-  dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
-}
-
-interface LinkedModules {
-  modules: { packageName: string; projects: { sourceDir: string }[] }[];
-}
-
-async function autolinking<T>(root: string, command: string): Promise<T> {
-  const { stdout } = await promisify(execFile)(
-    'npx',
-    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
-    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
-  );
-  return JSON.parse(stdout) as T;
 }
 
 function manifestsUnder(folder: string): string[] {
@@ -109,16 +98,8 @@ function manifestsUnder(folder: string): string[] {
  * the app's. Every source set is taken, so a permission of any variant is seen.
  */
 export async function linkedLibraryManifests(project: AndroidProject): Promise<string[]> {
-  const root = path.dirname(project.android);
-  const [native, expo] = await Promise.all([
-    autolinking<LinkedDependencies>(root, 'react-native-config'),
-    autolinking<LinkedModules>(root, 'resolve'),
-  ]);
-  const folders = new Set([
-    ...Object.values(native.dependencies).flatMap(({ platforms }) =>
-      platforms.android ? [platforms.android.sourceDir] : [],
-    ),
-    ...expo.modules.flatMap(({ projects }) => projects.map(({ sourceDir }) => sourceDir)),
-  ]);
-  return [...folders].flatMap((folder) => manifestsUnder(path.join(folder, 'src')));
+  const { libraries } = await linkedAndroidBuilds(path.dirname(project.android));
+  return [...new Set(Object.values(libraries))].flatMap((folder) =>
+    manifestsUnder(path.join(folder, 'src')),
+  );
 }

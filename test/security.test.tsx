@@ -5,11 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { XML } from 'expo/config-plugins';
 import { Linking, ToastAndroid } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import {
-  createOnShouldStartLoadWithRequest,
-  defaultOriginWhitelist,
-} from 'react-native-webview/lib/WebViewShared';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { chatPageUrl, refusedUrlPrefix } from '../src/values/settings';
 import {
@@ -18,7 +13,9 @@ import {
   linkedLibraryManifests,
 } from './androidProject';
 import {
-  runInPage,
+  nativeTurn,
+  nativeWebView,
+  pageWindow,
   shownWebView as shownMethods,
   webView,
   webViewMock,
@@ -29,8 +26,6 @@ jest.mock('../src/view/splash_screen', () => ({ SplashScreen: () => null }));
 interface Scope {
   __DEV__: boolean;
   HermesInternal?: { enablePromiseRejectionTracker?: jest.Mock };
-  ReactNativeWebView?: { postMessage(data: string): void };
-  Toaster?: { postMessage(text: string): void };
 }
 const scope = globalThis as unknown as Scope;
 
@@ -98,8 +93,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   delete scope.HermesInternal;
-  delete scope.ReactNativeWebView;
-  delete scope.Toaster;
 });
 
 it("runs the app's modules as a release build does", () => {
@@ -131,8 +124,18 @@ describe.each([
 
   it('loads web addresses only, and never passes over a certificate error', () => {
     const { props } = open();
-    const origins: readonly string[] = props.originWhitelist ?? defaultOriginWhitelist;
-    expect(origins.filter((origin) => !['http://*', 'https://*'].includes(origin))).toEqual([]);
+    // The library writes a warning for each address that no app on the phone takes.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = nativeWebView();
+    view.load();
+    const others = [
+      'javascript:alert(document.cookie)',
+      'file:///data/data/app.sorivan.member/app_webview/Default/Cookies',
+      'content://app.sorivan.member/cookies',
+      'data:text/html,<script>alert(1)</script>',
+      'intent://x#Intent;scheme=x;end',
+    ];
+    expect(others.filter((url) => view.navigate(url))).toEqual([]);
     const bypasses = Object.keys(props).filter(
       (name) => /ssl|tls|certificate/i.test(name) && Boolean(props[name]),
     );
@@ -141,10 +144,10 @@ describe.each([
 });
 
 describe('the "Toaster" channel of the home web view', () => {
-  /** Plays the page: offers the channel as the injected script does, over the message path. */
-  function pageWithChannel(view: ReactTestInstance) {
-    runInPage(view.props.injectedJavaScriptBeforeContentLoaded);
-    const toaster = scope.Toaster;
+  /** A page of the home web view, with the channel that the web view offers it. */
+  function pageWithChannel() {
+    nativeWebView().startLoad();
+    const toaster = pageWindow<{ Toaster?: { postMessage(text: string): void } }>().Toaster;
     if (!toaster) throw new Error('The page got no "Toaster" channel');
     return toaster;
   }
@@ -162,11 +165,12 @@ describe('the "Toaster" channel of the home web view', () => {
       text: 'x',
     }),
   ])('shows %p as that very text and does nothing else with it', (text) => {
-    const view = renderHome();
+    renderHome();
     const routes = app.navigationRef.getRootState()?.routes.length;
     const made = webViewMock.instances.length;
 
-    pageWithChannel(view).postMessage(text);
+    pageWithChannel().postMessage(text);
+    nativeTurn();
 
     expect(nativeToast.show.mock.calls).toEqual([[text, ToastAndroid.SHORT]]);
     expect(nativeToast.showWithGravity).not.toHaveBeenCalled();
@@ -181,42 +185,26 @@ describe('the "Toaster" channel of the home web view', () => {
 
 describe('a window that a page of the home web view opens', () => {
   /**
-   * Asks for a window and plays the native side: the scripts the web view runs navigate the
-   * page, and each navigation goes through react-native-webview's own request check.
+   * A page asks for a window; the scripts that the app has the web view run then navigate the
+   * page, each navigation put to the library's own request check.
    */
   function openWindow(targetUrl: string) {
-    const view = renderHome();
+    renderHome();
+    const view = nativeWebView();
+    view.startLoad();
     const made = webViewMock.instances.length;
-    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl } }));
-    const loads: [boolean, string][] = [];
-    const startLoad = createOnShouldStartLoadWithRequest(
-      (shouldStart, url) => loads.push([shouldStart, url]),
-      view.props.originWhitelist ?? defaultOriginWhitelist,
-      view.props.onShouldStartLoadWithRequest,
-    );
-    const navigate = (url: string) => {
-      const request: ShouldStartLoadRequest = {
-        url,
-        isTopFrame: true,
-        lockIdentifier: 1,
-        navigationType: 'other',
-        loading: true,
-        title: '',
-        canGoBack: false,
-        canGoForward: false,
-      };
-      startLoad({ nativeEvent: request } as Parameters<typeof startLoad>[0]);
-    };
-    for (const [script] of shownMethods().injectJavaScript?.mock.calls ?? []) {
-      new Function('location', String(script))({ assign: navigate });
-    }
+    view.openWindow(targetUrl);
+    nativeTurn();
     expect(webViewMock.instances).toHaveLength(made);
+    const loads = view.navigations.map(({ url, went }) => [went, url]);
     return { loads, handedToPhone: openUrl.mock.calls.map(([url]) => url) };
   }
 
   it('loads an allowed address in place', () => {
     const url = 'https://member.sorivan.example/promo?a=1&b="2"';
-    expect(openWindow(url)).toEqual({ loads: [[true, url]], handedToPhone: [] });
+    // As the page's own location.assign() has it.
+    const navigated = 'https://member.sorivan.example/promo?a=1&b=%222%22';
+    expect(openWindow(url)).toEqual({ loads: [[true, navigated]], handedToPhone: [] });
   });
 
   it('goes nowhere with an address that the navigation policy refuses', () => {

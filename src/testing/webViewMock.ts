@@ -1,52 +1,93 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-type Method =
-  | 'goBack'
-  | 'goForward'
-  | 'reload'
-  | 'stopLoading'
-  | 'injectJavaScript'
-  | 'requestFocus'
-  | 'postMessage'
-  | 'clearHistory'
-  | 'clearCache';
+import {
+  type CommandName,
+  type NativeEvent,
+  type NativeWebView,
+  nativeRenders,
+  nativeWebViews,
+} from './nativeWebView';
 
-interface WebViewMock {
-  /** Renders of the component, over the whole test file. */
-  renders: { count: number };
-  /** The ref methods of each web view made, in order: the last is the one shown now. */
-  instances: Record<Method, jest.Mock>[];
-}
+export { nativeTurn } from './nativeWebView';
 
-/** The Jest setup's stand-in for react-native-webview. */
-export const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
+/** The Jest setup's stand-in for react-native-webview's native view. */
+export const webViewMock = {
+  /** Renders of the native view, over the whole test file. */
+  renders: nativeRenders,
+  /** Each native web view made, in order: the last is the one shown now. */
+  instances: nativeWebViews,
+};
 
-/** The host views of the web views drawn now. */
+/** The host views of the native web views drawn now. */
 export const webViews = () =>
   screen.queryAllByTestId('react-native-webview', { includeHiddenElements: true });
 
-/** The host view of the one web view drawn now, carrying every prop it was given. */
+/** The host view of the one native web view drawn now, carrying every native prop it was given. */
 export const webView = () =>
   screen.getByTestId('react-native-webview', { includeHiddenElements: true });
 
-/** The ref methods of the web view shown now. */
-export function shownWebView(): Record<Method, jest.Mock> {
-  const shown = webViewMock.instances.at(-1);
+/** The Android web view shown now, to drive its loads and its page. */
+export function nativeWebView(): NativeWebView {
+  const shown = nativeWebViews.at(-1);
   if (!shown) throw new Error('No web view was made');
   return shown;
 }
 
-/** Delivers a report of the component, as react-native-webview hands it to its props. */
-export function report(prop: string, nativeEvent: object) {
-  const event = { nativeEvent, preventDefault: jest.fn() };
-  act(() => webView().props[prop](event));
-  return event;
+/** The commands that the wrapper sent to the web view shown now. */
+export function shownWebView(): Record<CommandName, jest.Mock> {
+  return nativeWebView().commands;
 }
 
-/** Plays the page's side: runs an injected script with the page's message channel wired back. */
-export function runInPage(script: string): void {
-  Object.assign(globalThis, {
-    ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
-  });
-  (0, eval)(script);
+// The wrapper's prop for each report, and the native event that carries it.
+const nativeNames: Record<string, string> = {
+  onLoadStart: 'onLoadingStart',
+  onLoad: 'onLoadingFinish',
+  onLoadProgress: 'onLoadingProgress',
+  onError: 'onLoadingError',
+  onLoadSubResourceError: 'onLoadingSubResourceError',
+  onHttpError: 'onHttpError',
+  onRenderProcessGone: 'onRenderProcessGone',
+  onOpenWindow: 'onOpenWindow',
+};
+
+/**
+ * Delivers one report of the shown web view by the wrapper prop's name, the way Android delivers
+ * it (a direct event, or the messaging module for `onMessage`). Prefer the web view's own steps
+ * (`nativeWebView().load()`, `.failLoad()`, ...), which keep Android's order.
+ */
+export function report(prop: string, data: Record<string, unknown>): NativeEvent | undefined {
+  const view = nativeWebView();
+  if (prop === 'onMessage') {
+    view.callMessagingModule('onMessage', data);
+    return undefined;
+  }
+  const name = nativeNames[prop];
+  if (!name) throw new Error(`The web view makes no report for ${prop}`);
+  return view.dispatch(name, data);
+}
+
+/**
+ * Plays the page's side: runs a script in the shown page, whose message channel goes back to the
+ * app; what it posts arrives at the next `nativeTurn()`.
+ */
+export function runInPage(script: string): unknown {
+  const view = nativeWebView();
+  return view.page.run(script);
+}
+
+/** The global object (`window`) of the page shown now. */
+export function pageWindow<T = Record<string, unknown>>(): T {
+  return nativeWebView().page.window as T;
+}
+
+/**
+ * The shown web view loads a whole page: the one it was asked for, or `url` as a followed link
+ * (put to the navigation policy first, so a refused one fails here).
+ */
+export function visit(url?: string): void {
+  const view = nativeWebView();
+  if (url !== undefined && url !== view.pendingUrl && !view.navigate(url)) {
+    throw new Error(`The web view did not go to ${url}`);
+  }
+  view.load();
 }

@@ -7,7 +7,15 @@ import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { chatPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
 import { installDisplay, resetStartup, stackNames } from './startupTesting';
-import { report, shownWebView, webView, webViewMock } from '../testing/webViewMock';
+import {
+  nativeTurn,
+  nativeWebView,
+  pageWindow,
+  shownWebView,
+  visit,
+  webView,
+  webViewMock,
+} from '../testing/webViewMock';
 
 jest.mock('../platform/packageInfo/packageInfo', () => ({
   getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
@@ -18,11 +26,6 @@ jest.mock('./webview', () => ({
 
 const startUrl = 'https://member.sorivan.example/';
 const exitNotice = 'Tekan sekali lagi untuk keluar';
-
-/** The web view has shown `url`; `canGoBack` says whether it has an earlier page. */
-function reached(url: string, canGoBack: boolean) {
-  report('onLoad', { url, canGoBack, loading: false, title: '' });
-}
 
 async function advance(ms: number) {
   await act(async () => {
@@ -63,8 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  Reflect.deleteProperty(globalThis, 'ReactNativeWebView');
-  Reflect.deleteProperty(globalThis, 'Toaster');
 });
 
 describe('a hostile or malformed "main_url" on Android', () => {
@@ -96,18 +97,15 @@ describe('a hostile or malformed "main_url" on Android', () => {
 describe('a flood on the "Toaster" channel on Android', () => {
   it('writes and shows each of 1 000 texts and one of 1 MiB, in their order', async () => {
     await startApp(startUrl);
-    // The page's side: the channel objects that the web view injects, wired back to its reports.
-    Object.assign(globalThis, {
-      ReactNativeWebView: { postMessage: (data: string) => report('onMessage', { data }) },
-    });
-    (0, eval)(webView().props.injectedJavaScriptBeforeContentLoaded);
-    const page = globalThis as unknown as { Toaster: { postMessage(text: string): void } };
+    nativeWebView().startLoad();
+    const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
     const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
     texts.push(`Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`);
 
     log.mockClear();
 
     for (const text of texts) page.Toaster.postMessage(text);
+    nativeTurn();
 
     expect(log.mock.calls).toEqual(texts.map((text) => [text]));
     expect(toast.mock.calls).toEqual(texts.map((text) => [text, ToastAndroid.SHORT]));
@@ -118,19 +116,20 @@ describe('the renderer of the home web view dies', () => {
   it('comes back on the last page, and tabs and back press work through the new controller', async () => {
     await startApp(startUrl);
     const first = { controller: controllerGlobal, webView: shownWebView() };
-    reached(`${startUrl}account`, true);
+    visit();
+    visit(`${startUrl}account`);
 
-    report('onRenderProcessGone', { didCrash: true });
+    nativeWebView().renderProcessGone(true);
     const reborn = shownWebView();
     expect(reborn).not.toBe(first.webView);
     expect(controllerGlobal).not.toBe(first.controller);
-    expect(webView().props.source).toEqual({ uri: `${startUrl}account` });
+    expect(nativeWebView().requests).toEqual([{ url: `${startUrl}account`, headers: {} }]);
 
     // The new page has no history of its own yet: a back press shows the notice.
-    reached(`${startUrl}account`, false);
+    visit();
     await pressBack();
     expect(toast).toHaveBeenLastCalledWith(exitNotice, ToastAndroid.SHORT);
-    reached(`${startUrl}promo`, true);
+    visit(`${startUrl}promo`);
     await pressBack();
     expect(reborn.goBack).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -151,8 +150,8 @@ describe('the renderer of the home web view dies', () => {
     expect(first.webView.goBack).not.toHaveBeenCalled();
 
     // A second death comes back on the page that the second life reached.
-    report('onRenderProcessGone', { didCrash: false });
-    expect(webView().props.source).toEqual({ uri: `${startUrl}promo` });
+    nativeWebView().renderProcessGone(false);
+    expect(nativeWebView().requests).toEqual([{ url: `${startUrl}promo`, headers: {} }]);
     expect(shownWebView()).not.toBe(reborn);
     expect(exit).not.toHaveBeenCalled();
   });
@@ -165,7 +164,7 @@ describe('a route with an ill-typed argument over the running home screen', () =
     ['/webview', 'a number', 42],
   ])('%s with %s fails to its caller; the home screen goes on as it was', async (name, _, arg) => {
     await startApp(startUrl);
-    reached(startUrl, false);
+    visit();
     const made = webViewMock.instances.length;
 
     expect(() => navigation.pushNamed(name, arg)).toThrow(TypeError);

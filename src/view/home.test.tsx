@@ -7,7 +7,16 @@ import { wallClock } from '../platform/clock/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
-import { report, runInPage, shownWebView, webView, webViewMock } from '../testing/webViewMock';
+import {
+  nativeTurn,
+  nativeWebView,
+  pageWindow,
+  runInPage,
+  shownWebView,
+  visit,
+  webView,
+  webViewMock,
+} from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
 jest.mock('./webview', () => ({
@@ -23,8 +32,9 @@ function renderHome() {
   act(() => navigation.replaceAllWith('/home'));
 }
 
-function finishPage(url = startUrl, canGoBack = false) {
-  report('onLoad', { url, canGoBack, loading: false, title: '' });
+/** The web view shows its first page, or follows a link to `url`. */
+function finishPage(url?: string) {
+  visit(url);
 }
 
 function frames(count = 1) {
@@ -50,8 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  Reflect.deleteProperty(globalThis, 'ReactNativeWebView');
-  Reflect.deleteProperty(globalThis, 'Toaster');
 });
 
 describe('the home web view', () => {
@@ -69,11 +77,13 @@ describe('the home web view', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       setSupportMultipleWindows: true,
-      onRenderProcessGone: expect.any(Function),
+      messagingEnabled: true,
     });
     expect(webView().props.userAgent).toBeUndefined();
-    // Other schemes (tel:, mailto:, intent:) go to the phone, as the component does by default.
-    expect(webView().props.originWhitelist).toBeUndefined();
+    // Other schemes (tel:, mailto:, intent:) are not loaded in the page.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    finishPage();
+    expect(nativeWebView().navigate('tel:+6281234567')).toBe(false);
   });
 
   it('is never drawn again, reloaded or recreated by the rebuild at every frame', () => {
@@ -82,7 +92,8 @@ describe('the home web view', () => {
     const made = webViewMock.instances.length;
     Global.latestUriGlobal = 'https://elsewhere.example/';
 
-    report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 0.8 });
+    nativeWebView().startLoad();
+    nativeWebView().progress(0.8);
     frames();
     // The frame did rebuild the screen: the bar went without a rebuild request.
     expect(screen.queryByTestId('home-progress-bar')).toBeNull();
@@ -105,7 +116,7 @@ describe('the home web view', () => {
     ];
     for (const [progress, shown] of cases) {
       const before = screen.queryByTestId('home-progress-bar') !== null;
-      report('onLoadProgress', { url: startUrl, canGoBack: false, progress });
+      nativeWebView().progress(progress);
       expect(screen.queryByTestId('home-progress-bar') !== null).toBe(before);
       frames();
       expect([progress, screen.queryByTestId('home-progress-bar') !== null]).toEqual([
@@ -118,43 +129,47 @@ describe('the home web view', () => {
   it('keeps the cover until the first page has finished, and never brings it back', () => {
     renderHome();
     expect(screen.getByTestId('home-loading-cover')).toBeTruthy();
-    report('onLoadStart', { url: startUrl, canGoBack: false });
-    report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 1 });
+    nativeWebView().startLoad();
+    nativeWebView().progress(1);
     frames();
     expect(screen.getByTestId('home-loading-cover')).toBeTruthy();
 
-    finishPage();
+    nativeWebView().finishLoad();
     expect(screen.queryByTestId('home-loading-cover')).toBeNull();
 
-    report('onLoadStart', { url: startUrl, canGoBack: false });
-    report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 0.3 });
+    act(() => shownWebView().reload());
+    nativeWebView().startLoad();
+    nativeWebView().progress(0.3);
     frames();
     expect(screen.getByTestId('home-progress-bar')).toBeTruthy();
     expect(screen.queryByTestId('home-loading-cover')).toBeNull();
   });
 
   it.each([
-    ['the prefix itself', refusedUrlPrefix, true, false],
-    ['a page under the prefix', `${refusedUrlPrefix}watch?v=abc`, true, false],
-    ['the prefix in an inner frame', `${refusedUrlPrefix}embed/abc`, false, false],
-    ['the same site over plain http', 'http://www.youtube.com/watch?v=abc', true, true],
-    ['another host name of the site', 'https://m.youtube.com/watch?v=abc', true, true],
-    ['the host in capitals', 'https://WWW.YOUTUBE.COM/watch?v=abc', true, true],
-    ['a look-alike host that begins the same', 'https://www.youtube.com.example/', true, true],
-    ['the member site', `${startUrl}promo`, true, true],
-  ])('answers a navigation to %s at once', (_, url, isTopFrame, allowed) => {
+    ['the prefix itself', refusedUrlPrefix, 'main', false],
+    ['a page under the prefix', `${refusedUrlPrefix}watch?v=abc`, 'main', false],
+    // Android never asks about an inner frame's web address.
+    ['the prefix in an inner frame', `${refusedUrlPrefix}embed/abc`, 'inner', true],
+    ['the same site over plain http', 'http://www.youtube.com/watch?v=abc', 'main', true],
+    ['another host name of the site', 'https://m.youtube.com/watch?v=abc', 'main', true],
+    ['the host in capitals', 'https://WWW.YOUTUBE.COM/watch?v=abc', 'main', true],
+    ['a look-alike host that begins the same', 'https://www.youtube.com.example/', 'main', true],
+    ['the member site', `${startUrl}promo`, 'main', true],
+  ] as const)('answers a navigation to %s in time', (_, url, frame, allowed) => {
     renderHome();
-    const answer = webView().props.onShouldStartLoadWithRequest({ url, isTopFrame });
-    expect(answer).toBe(allowed);
+    finishPage();
+    expect(nativeWebView().navigate(url, { frame })).toBe(allowed);
   });
 
   it('shows each "Toaster" text, the empty one included, and writes it to the console', async () => {
     renderHome();
-    runInPage(webView().props.injectedJavaScriptBeforeContentLoaded);
-    const page = globalThis as unknown as { Toaster: { postMessage(text: string): void } };
+    nativeWebView().startLoad();
+    const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
 
     for (const text of ['Selamat datang <b>member</b>', '']) {
       page.Toaster.postMessage(text);
+      expect(log).not.toHaveBeenCalledWith(text);
+      nativeTurn();
       expect(log).toHaveBeenLastCalledWith(text);
       expect(toast).toHaveBeenLastCalledWith(text, ToastAndroid.SHORT);
     }
@@ -163,6 +178,7 @@ describe('the home web view', () => {
 
   it('takes nothing else a page posts for a "Toaster" text', () => {
     renderHome();
+    nativeWebView().startLoad();
     for (const data of [
       'plain text',
       '{"text":"no tag"}',
@@ -175,54 +191,64 @@ describe('the home web view', () => {
       }),
       JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'channel', name: 'Other', text: 'x' }),
     ]) {
-      report('onMessage', { data });
+      runInPage(`ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
     }
+    nativeTurn();
     expect(toast).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
   });
 
   it('writes the resource-error line with the loading flag, before and after the first page', () => {
     renderHome();
-    const failed = { url: startUrl, canGoBack: false, code: -2, description: 'net::ERR' };
-    const event = report('onError', failed);
+    nativeWebView().startLoad();
+    nativeWebView().failSubResource(`${startUrl}style.css`);
     expect(log).toHaveBeenLastCalledWith('Handle your Error Page here true');
-    // The web view's own display of the failure stays; the component's error view does not come.
-    expect(event.preventDefault).toHaveBeenCalled();
     expect(screen.getByTestId('home-loading-cover')).toBeTruthy();
 
-    finishPage();
-    report('onLoadSubResourceError', failed);
+    nativeWebView().finishLoad();
+    nativeWebView().failSubResource(`${startUrl}style.css`);
     expect(log).toHaveBeenLastCalledWith('Handle your Error Page here false');
+  });
+
+  it("keeps the web view's own page for a failed load, never the library's error view", () => {
+    renderHome();
+    nativeWebView().failLoad(-2, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/^Handle your Error Page here /));
+    expect(
+      screen.queryAllByText(/Error loading page|Error Code/, { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 
   it('runs the markup script at every finished page and writes its failure', async () => {
     renderHome();
     finishPage();
-    finishPage(`${startUrl}next`);
-    const runs = shownWebView().injectJavaScript.mock.calls.map(([script]) => script as string);
-    expect(runs).toHaveLength(2);
-    expect(runs[0]).toContain(JSON.stringify('console.log(document.documentElement.innerHTML);'));
-
     // The test's page has no document, so the script throws there.
-    runInPage(runs[0] as string);
+    nativeTurn();
     await settle();
     expect(log).toHaveBeenLastCalledWith('ReferenceError: document is not defined');
 
-    // The page loaded next never answers: the run gives up.
+    // The page loaded next has taken the message channel over: the run hears nothing, gives up.
+    finishPage(`${startUrl}next`);
+    runInPage('window.ReactNativeWebView = {};');
+    nativeTurn();
     act(() => jest.advanceTimersByTime(10_000));
     await settle();
     expect(log).toHaveBeenLastCalledWith(expect.stringContaining('No answer from the page'));
+    const runs = shownWebView().injectJavaScript.mock.calls.map(([script]) => String(script));
+    expect(runs).toHaveLength(2);
+    expect(runs[1]).toContain(JSON.stringify('console.log(document.documentElement.innerHTML);'));
     expect(screen.queryByTestId('home-loading-cover')).toBeNull();
   });
 
   it('creates the web view again on its last page when its renderer dies', () => {
     renderHome();
     const first = controllerGlobal;
-    finishPage(`${startUrl}account`, true);
+    finishPage();
+    finishPage(`${startUrl}account`);
 
-    report('onRenderProcessGone', { didCrash: true });
+    nativeWebView().renderProcessGone(true);
 
-    expect(webView().props.source).toEqual({ uri: `${startUrl}account` });
+    expect(nativeWebView().requests).toEqual([{ url: `${startUrl}account`, headers: {} }]);
     expect(controllerGlobal).toBeDefined();
     expect(controllerGlobal).not.toBe(first);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('renderer crashed'));
@@ -245,7 +271,8 @@ describe('the tab bar', () => {
     ['Hasil', { url: resultsPageUrl, title: 'Hasil', token: '' }],
   ])('a tap on "%s" reloads the page shown now and leaves "Home" selected', (label, page) => {
     renderHome();
-    finishPage(`${startUrl}reached`, true);
+    finishPage();
+    finishPage(`${startUrl}reached`);
     const push = jest.spyOn(navigation, 'pushNamed');
 
     fireEvent.press(screen.getByTestId(`home-tab-${label}`));
@@ -329,8 +356,10 @@ describe('a back press', () => {
       exit.mockClear();
       toast.mockClear();
       now = start + atMs;
-      // The component hands this report over without an event around it.
-      act(() => webView().props.onNavigationStateChange({ url: startUrl, canGoBack }));
+      const view = nativeWebView();
+      // A link followed gives the page history; going back to the first page takes it away.
+      if (canGoBack && !view.canGoBack) finishPage(`${startUrl}page${atMs}`);
+      if (!canGoBack && view.canGoBack) finishPage();
       act(() => {
         DeviceEventEmitter.emit('hardwareBackPress');
       });

@@ -23,11 +23,16 @@ const address = 'https://member.example/';
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  // The page transitions end on timers: fake ones never fire after a test has ended.
+  jest.useFakeTimers();
   resetStartup();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function showMaintenance(): Promise<void> {
   render(<MyApp />);

@@ -1,3 +1,5 @@
+import { StatusBar } from 'expo-status-bar';
+
 import { replaceAllWith } from '../navigation';
 import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
 import { Global } from '../values/global';
@@ -28,5 +30,10 @@ class MaintenanceState extends ScreenState {
 /** Shown when no site address was known at the end of the splash; Refresh asks again. */
 export function MaintenanceScreen() {
   const state = useScreenState(() => new MaintenanceState());
-  return <RefreshPanel message={message} onRefresh={state.refresh} />;
+  return (
+    <>
+      <StatusBar style="dark" />
+      <RefreshPanel message={message} onRefresh={state.refresh} />
+    </>
+  );
 }

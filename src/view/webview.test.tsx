@@ -11,7 +11,7 @@ import {
 } from '../platform/fullScreenWebView/fullScreenWebView';
 import { Router } from '../route';
 import { WebviewScreen, type WebviewScreenProps } from './webview';
-import { webView, webViewMock, webViews } from '../testing/webViewMock';
+import { nativeWebView, webView, webViewMock, webViews } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
 
@@ -43,7 +43,7 @@ function openPage(argument: Record<string, string> = { url: chat, title: 'Chat',
 /** The view that places the page over its rectangle. */
 const pageFrame = () => screen.getByTestId('full-screen-page', { includeHiddenElements: true });
 
-const finishLoad = (url = chat) => fireEvent(webView(), 'load', { nativeEvent: { url } });
+const finishLoad = () => nativeWebView().load();
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -66,6 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => fullScreenWebView.close());
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('WebviewScreen', () => {
@@ -83,7 +84,7 @@ describe('WebviewScreen', () => {
     ],
   ])('opens the page with %s', (_, argument, headers) => {
     openPage(argument);
-    expect(webView().props.source).toEqual({ uri: chat, headers });
+    expect(nativeWebView().requests).toEqual([{ url: chat, headers }]);
   });
 
   it('hands react-native-webview the page settings', () => {
@@ -94,7 +95,6 @@ describe('WebviewScreen', () => {
       cacheEnabled: true,
       incognito: false,
       mediaPlaybackRequiresUserAction: true,
-      originWhitelist: ['http://*', 'https://*'],
       setBuiltInZoomControls: false,
       setDisplayZoomControls: false,
       domStorageEnabled: true,
@@ -109,17 +109,39 @@ describe('WebviewScreen', () => {
       geolocationEnabled: false,
       webviewDebuggingEnabled: false,
       mixedContentMode: 'never',
+      // No script channel.
+      messagingEnabled: false,
     });
     for (const absent of [
       'userAgent',
-      'onMessage',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
-      'onShouldStartLoadWithRequest',
       'allowingReadAccessToURL',
     ]) {
       expect(props[absent]).toBeUndefined();
     }
+  });
+
+  it('goes to every web address the page asks for, and to no other scheme', () => {
+    // The library writes a warning for each address that no app on the phone takes.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    openPage();
+    finishLoad();
+    const page = nativeWebView();
+    const asked = [
+      'https://elsewhere.example/a',
+      'http://results.example/',
+      'tel:+6281234567',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///sdcard/secret',
+    ];
+    expect(asked.map((url) => [url, page.navigate(url)])).toEqual([
+      ['https://elsewhere.example/a', true],
+      ['http://results.example/', true],
+      ['tel:+6281234567', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      ['file:///sdcard/secret', false],
+    ]);
   });
 
   it('draws the bar over the green screen and a black placeholder with a spinner', () => {
@@ -139,15 +161,15 @@ describe('WebviewScreen', () => {
     expect(pageFrame()).toHaveStyle({ height: 720 });
     expect(webView()).not.toBeVisible();
 
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: chat } });
-    fireEvent(webView(), 'error', { nativeEvent: { url: chat }, preventDefault: jest.fn() });
+    nativeWebView().startLoad();
+    nativeWebView().progress(0.9);
     expect(webView()).not.toBeVisible();
 
-    finishLoad();
+    nativeWebView().finishLoad();
     expect(webView()).toBeVisible();
 
-    fireEvent(webView(), 'loadStart', { nativeEvent: { url: 'https://chat.example/next' } });
-    finishLoad('https://chat.example/next');
+    nativeWebView().navigate('https://chat.example/next');
+    nativeWebView().startLoad();
     expect(webView()).toBeVisible();
   });
 

@@ -52,7 +52,7 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
         registry.reportPageState(id, { kind: 'finishLoad', url: nativeEvent.url })
       }
       onError={(event) => {
-        // The screen covers a failed page with its own view, not the component's.
+        // Android reports the load finished first; the library's own error view must not follow.
         event.preventDefault();
         registry.reportPageState(id, { kind: 'abortLoad', url: event.nativeEvent.url });
       }}

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
 import { pageSettings } from '../../view/webview';
-import { webView } from '../../testing/webViewMock';
+import { nativeWebView, webView } from '../../testing/webViewMock';
 
 const area = { x: 0, y: 56, width: 360, height: 600 };
 
@@ -40,18 +40,37 @@ describe('fullScreenWebView', () => {
     const reports: string[] = [];
     const stop = fullScreenWebView.onPageState(({ kind, url }) => reports.push(`${kind} ${url}`));
     open('https://first.example/');
-    const first = webView();
-    fireEvent(first, 'loadStart', { nativeEvent: { url: 'https://first.example/' } });
+    const first = nativeWebView();
+    first.startLoad();
     open('https://second.example/');
-    fireEvent(first, 'load', { nativeEvent: { url: 'https://first.example/' } });
-    fireEvent(webView(), 'load', { nativeEvent: { url: 'https://second.example/' } });
+    first.finishLoad();
+    nativeWebView().load();
     stop();
-    fireEvent(webView(), 'load', { nativeEvent: { url: 'https://second.example/next' } });
+    nativeWebView().load('https://second.example/next');
 
     expect(reports).toEqual([
       'startLoad https://first.example/',
+      'startLoad https://second.example/',
       'finishLoad https://second.example/',
     ]);
+  });
+
+  it("reports a failed load in Android's order and never draws the library's error view", () => {
+    render(<FullScreenWebViewHost />);
+    const reports: string[] = [];
+    const stop = fullScreenWebView.onPageState(({ kind, url }) => reports.push(`${kind} ${url}`));
+    open('https://page.example/');
+    nativeWebView().failLoad(-2, 'net::ERR_INTERNET_DISCONNECTED');
+    stop();
+
+    expect(reports).toEqual([
+      'startLoad https://page.example/',
+      'finishLoad https://page.example/',
+      'abortLoad https://page.example/',
+    ]);
+    expect(
+      screen.queryAllByText(/Error loading page|Error Code/, { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 
   it('answers the hardware back button with a back-press report while a page is open', () => {
@@ -80,7 +99,7 @@ describe('fullScreenWebView', () => {
     render(<FullScreenWebViewHost />);
     open('https://page.example/');
     const gone = webView();
-    fireEvent(gone, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    nativeWebView().renderProcessGone();
     const again = webView();
     expect(again).not.toBe(gone);
     expect(again.props.source).toEqual({ uri: 'https://page.example/', headers: {} });

@@ -1,30 +1,44 @@
-import type WebView from 'react-native-webview';
+import { render } from '@testing-library/react-native';
+import { createElement, createRef } from 'react';
+import WebView from 'react-native-webview';
 
 import { channelsScript } from './inlineWebViewBridge';
-import { NativeWebViewController, scriptTimeoutMs } from './inlineWebViewNativeController';
+import {
+  type ChannelText,
+  NativeWebViewController,
+  scriptTimeoutMs,
+} from './inlineWebViewNativeController';
+import { nativeTurn, nativeWebView, pageWindow } from '../../testing/webViewMock';
 
-/** A page: runs what is injected as its own global code; what it posts reaches the controller. */
+/** A page in react-native-webview, with a channel; what it posts reaches the controller. */
 function pageFor(controller: NativeWebViewController) {
-  const posted: string[] = [];
-  const channelTexts: unknown[] = [];
-  Object.assign(globalThis, {
-    ReactNativeWebView: {
-      postMessage: (data: string) => {
-        posted.push(data);
-        const text = controller.receive(data);
+  const channelTexts: ChannelText[] = [];
+  const webView = createRef<WebView>();
+  render(
+    createElement(WebView, {
+      ref: webView,
+      source: { uri: 'https://page.example/' },
+      injectedJavaScriptBeforeContentLoaded: channelsScript(['Toaster']),
+      onMessage: ({ nativeEvent }) => {
+        const text = controller.receive(nativeEvent.data);
         if (text) channelTexts.push(text);
       },
-    },
-  });
-  const injectJavaScript = jest.fn((script: string) => (0, eval)(script));
-  controller.attach({ injectJavaScript } as unknown as WebView);
-  return { posted, channelTexts, injectJavaScript };
+    }),
+  );
+  controller.attach(webView.current);
+  nativeWebView().startLoad();
+  return { channelTexts };
+}
+
+/** Runs a script in the page, and lets the web view run it and carry its answer back. */
+function run(controller: NativeWebViewController, script: string) {
+  const answer = controller.runScript(script);
+  nativeTurn();
+  return answer;
 }
 
 afterEach(() => {
   jest.useRealTimers();
-  Reflect.deleteProperty(globalThis, 'ReactNativeWebView');
-  Reflect.deleteProperty(globalThis, 'Toaster');
 });
 
 describe('running a script in the page', () => {
@@ -37,13 +51,13 @@ describe('running a script in the page', () => {
   ])('gives back the value of %s as text', async (script, text) => {
     const controller = new NativeWebViewController();
     pageFor(controller);
-    await expect(controller.runScript(script)).resolves.toBe(text);
+    await expect(run(controller, script)).resolves.toBe(text);
   });
 
   it('fails with the text of what the script threw', async () => {
     const controller = new NativeWebViewController();
     pageFor(controller);
-    await expect(controller.runScript('null.markup')).rejects.toThrow(/^TypeError: /);
+    await expect(run(controller, 'null.markup')).rejects.toThrow(/^TypeError: /);
   });
 
   it('settles a run only by its own answer, once, and never by a channel text', async () => {
@@ -92,11 +106,11 @@ describe('the page-side channel objects', () => {
   it('post their texts, as text, apart from script results', () => {
     const controller = new NativeWebViewController();
     const page = pageFor(controller);
-    (0, eval)(channelsScript(['Toaster']));
-    const toaster = (globalThis as unknown as { Toaster: { postMessage(m: unknown): void } })
-      .Toaster;
+    const toaster = pageWindow<{ Toaster: { postMessage(m: unknown): void } }>().Toaster;
     toaster.postMessage('<i>halo</i>');
     toaster.postMessage(42);
+    expect(page.channelTexts).toEqual([]);
+    nativeTurn();
     expect(page.channelTexts).toEqual([
       { name: 'Toaster', text: '<i>halo</i>' },
       { name: 'Toaster', text: '42' },

@@ -1,0 +1,478 @@
+// The native side of react-native-webview 14.0.1 on Android, for Jest: the library's own JavaScript
+// runs on top of it. Each behaviour names the Java/Kotlin class and method under
+// node_modules/react-native-webview/android/src/main/java that it follows.
+import { act } from '@testing-library/react-native';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { createContext, runInContext, type Context } from 'node:vm';
+
+/** The native props this stand-in reads; the host view carries all of them. */
+export interface NativeWebViewProps extends ViewProps {
+  newSource?: { uri?: string; headers?: readonly { name: string; value: string }[] };
+  javaScriptEnabled?: boolean;
+  messagingEnabled?: boolean;
+  messagingModuleName?: string;
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  setSupportMultipleWindows?: boolean;
+  hasOnOpenWindowEvent?: boolean;
+  userAgent?: string;
+  [prop: string]: unknown;
+}
+
+/** What a direct event handler of the wrapper gets: React Native's synthetic event, in short. */
+export interface NativeEvent<T extends object = Record<string, unknown>> {
+  nativeEvent: T;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+}
+
+type Handler = (event: NativeEvent) => void;
+
+const commandNames = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'postMessage',
+  'injectJavaScript',
+  'loadUrl',
+  'requestFocus',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+] as const;
+export type CommandName = (typeof commandNames)[number];
+
+/** One address asked of the web view by `loadUrl`, with the request headers it sends. */
+export interface Request {
+  url: string;
+  headers: Record<string, string>;
+}
+
+// RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock: ids from 1, one lock per asked navigation.
+type LockState = 'undecided' | 'shouldOverride' | 'doNotOverride';
+const locks = new Map<number, { state: LockState; answeredAt?: number }>();
+let nextLockIdentifier = 1;
+
+// RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT.
+export const policyTimeoutMs = 250;
+
+/** Stand-in of `react-native-webview/lib/NativeRNCWebViewModule`. */
+export const nativeModule = {
+  // RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier: an answer for a lock no longer
+  // waited on is dropped.
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
+    const lock = locks.get(lockIdentifier);
+    if (!lock) return;
+    lock.state = shouldStart ? 'doNotOverride' : 'shouldOverride';
+    lock.answeredAt = Date.now();
+  },
+};
+
+// The React Native bridge, through which native code calls a JavaScript module.
+interface Bridge {
+  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): void;
+}
+const bridge = () => (globalThis as unknown as { __fbBatchedBridge: Bridge }).__fbBatchedBridge;
+
+function nativeEvent<T extends object>(data: T): NativeEvent<T> {
+  let prevented = false;
+  return {
+    nativeEvent: data,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+const webScheme = /^https?:/i;
+
+// What Android does later, on its own threads: run on the test's word, in order, by `nativeTurn`.
+const nativeQueue: (() => void)[] = [];
+
+/** Lets the native side do what it has queued (scripts to evaluate, page messages), in order. */
+export function nativeTurn(): void {
+  act(() => {
+    for (let task = nativeQueue.shift(); task; task = nativeQueue.shift()) task();
+  });
+}
+
+/** The console of a page; a release build drops it (RNCWebChromeClient.onConsoleMessage). */
+export type PageConsole = Record<'log' | 'info' | 'warn' | 'error' | 'debug', jest.Mock>;
+
+/** A page's own JavaScript realm: its global object is its `window`. */
+export interface Page {
+  url: string;
+  window: Record<string, unknown>;
+  console: PageConsole;
+  run(script: string): unknown;
+}
+
+/** A load asked for and not started yet, and what it does to the history. */
+type Pending = { url: string; kind: 'new' | 'reload' | 'back' | 'forward' };
+
+/** The Android web view of one native view instance, driven by a test. */
+export class NativeWebView {
+  props: NativeWebViewProps = {};
+  /** Every command the wrapper sent, as mocks that also do what Android does. */
+  readonly commands: Record<CommandName, jest.Mock>;
+  /** Every `loadUrl` of the web view: the source, and the `loadUrl` command. */
+  readonly requests: Request[] = [];
+  /** Every main-frame navigation that a page asked for, and whether the web view went there. */
+  readonly navigations: { url: string; went: boolean }[] = [];
+  /** Destroyed when its renderer went, or when React dropped the view. */
+  dead = false;
+  private readonly history: string[] = [];
+  private index = -1;
+  private progressValue = 0;
+  private lastLoadFailed = false;
+  private pending: Pending | undefined;
+  private shownPage: Page | undefined;
+  private source: string | undefined;
+
+  constructor() {
+    const receive = (name: CommandName) =>
+      jest.fn((...args: unknown[]) => this.receiveCommand(name, args));
+    this.commands = Object.fromEntries(commandNames.map((name) => [name, receive(name)])) as Record<
+      CommandName,
+      jest.Mock
+    >;
+  }
+
+  get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  get canGoForward(): boolean {
+    return this.index < this.history.length - 1;
+  }
+
+  /** The page shown now; there is none before the first load started. */
+  get page(): Page {
+    if (!this.shownPage) throw new Error('No page has started loading in this web view');
+    return this.shownPage;
+  }
+
+  /** The address that the next load is of, when one was asked for. */
+  get pendingUrl(): string | undefined {
+    return this.pending?.url;
+  }
+
+  // RNCWebViewManagerImpl.onAfterUpdateTransaction / loadSource, when the source prop changed in
+  // value: the address shown already is not loaded again; a "user-agent" header is not sent.
+  updateSource(): void {
+    const source = JSON.stringify(this.props.newSource);
+    if (source === this.source) return;
+    this.source = source;
+    const uri = this.props.newSource?.uri;
+    if (uri === undefined || uri === this.url) return;
+    const headers: Record<string, string> = {};
+    for (const { name, value } of this.props.newSource?.headers ?? []) {
+      if (name.toLowerCase() !== 'user-agent') headers[name] = value;
+    }
+    this.loadUrl(uri, headers);
+  }
+
+  // RNCWebViewManagerImpl.receiveCommand.
+  private receiveCommand(name: CommandName, args: unknown[]): void {
+    if (this.dead) return;
+    switch (name) {
+      case 'goBack':
+        if (this.canGoBack) this.pending = { url: this.history[this.index - 1]!, kind: 'back' };
+        break;
+      case 'goForward':
+        if (this.canGoForward)
+          this.pending = { url: this.history[this.index + 1]!, kind: 'forward' };
+        break;
+      case 'reload':
+        if (this.url !== undefined) this.pending = { url: this.url, kind: 'reload' };
+        break;
+      case 'stopLoading':
+        this.pending = undefined;
+        break;
+      case 'injectJavaScript':
+        this.evaluateJavascript(String(args[0]));
+        break;
+      case 'postMessage':
+        this.evaluateJavascript(
+          `document.dispatchEvent(new MessageEvent('message', ${JSON.stringify({ data: args[0] })}))`,
+        );
+        break;
+      case 'loadUrl':
+        this.loadUrl(String(args[0]), {});
+        break;
+      case 'clearHistory':
+        this.history.splice(0, this.index);
+        this.history.length = Math.min(this.history.length, 1);
+        this.index = this.history.length - 1;
+        break;
+      default:
+        break;
+    }
+  }
+
+  // WebView.loadUrl: never put to shouldOverrideUrlLoading.
+  private loadUrl(url: string, headers: Record<string, string>): void {
+    this.requests.push({ url, headers });
+    this.pending = { url, kind: 'new' };
+  }
+
+  // WebView.evaluateJavascript: later, in the page shown then; nothing with JavaScript off.
+  private evaluateJavascript(script: string): void {
+    nativeQueue.push(() => {
+      if (this.dead || this.props.javaScriptEnabled === false || !this.shownPage) return;
+      try {
+        this.shownPage.run(script);
+      } catch (error) {
+        this.shownPage.console.error(String(error));
+      }
+    });
+  }
+
+  // RNCWebViewClient.createWebViewEvent: `canGoBack` and the rest in every report.
+  private webViewEvent(url: string | undefined): Record<string, unknown> {
+    return {
+      url,
+      loading: !this.lastLoadFailed && this.progressValue !== 100,
+      title: this.shownPage ? this.title() : '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+
+  private title(): string {
+    const document = this.shownPage?.window.document as { title?: unknown } | undefined;
+    return typeof document?.title === 'string' ? document.title : (this.url ?? '');
+  }
+
+  /** Delivers a direct event to the wrapper, as the event dispatcher does. */
+  dispatch(prop: string, data: Record<string, unknown>): NativeEvent {
+    const event = nativeEvent(data);
+    const handler = this.props[prop] as Handler | undefined;
+    act(() => handler?.(event));
+    return event;
+  }
+
+  /** Calls the wrapper's callable module, as RNCWebView.dispatchDirect* does. */
+  callMessagingModule(method: 'onMessage' | 'onShouldStartLoadWithRequest', data: object): void {
+    const event = { nativeEvent: data, messagingModuleName: this.props.messagingModuleName };
+    act(() =>
+      bridge().callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', method, [event]),
+    );
+  }
+
+  /**
+   * The page asks to go to `url`, by a link, a script or a redirect. Answers whether the web view
+   * goes there; if it does, that load is the one `startLoad` starts.
+   */
+  navigate(url: string, { frame = 'main' }: { frame?: 'main' | 'inner' } = {}): boolean {
+    // WebViewClient.shouldOverrideUrlLoading is not called for an inner frame's http(s) load; an
+    // inner frame's other scheme is asked about like the main frame's.
+    if (frame === 'inner' && webScheme.test(url)) return true;
+    const override = this.shouldOverrideUrlLoading(url);
+    if (frame === 'main') {
+      this.navigations.push({ url, went: !override });
+      if (!override) this.pending = { url, kind: 'new' };
+    }
+    return !override;
+  }
+
+  // RNCWebViewClient.shouldOverrideUrlLoading, on its messaging-module path (the other is for a
+  // JavaScript debugger): the event has a lock and no frame flag; an answer that comes after
+  // 250 ms, or none, allows the load.
+  private shouldOverrideUrlLoading(url: string): boolean {
+    const lockIdentifier = nextLockIdentifier;
+    nextLockIdentifier += 1;
+    const lock: { state: LockState; answeredAt?: number } = { state: 'undecided' };
+    locks.set(lockIdentifier, lock);
+    const askedAt = Date.now();
+    this.callMessagingModule('onShouldStartLoadWithRequest', {
+      ...this.webViewEvent(url),
+      lockIdentifier,
+    });
+    locks.delete(lockIdentifier);
+    const inTime = lock.answeredAt !== undefined && lock.answeredAt - askedAt <= policyTimeoutMs;
+    return inTime && lock.state === 'shouldOverride';
+  }
+
+  /**
+   * The load asked for last starts: RNCWebViewClient.onPageStarted (the before-content script),
+   * then doUpdateVisitedHistory, which reports the load start with the new history.
+   */
+  startLoad(url = this.pending?.url): void {
+    if (url === undefined) throw new Error('No load was asked of this web view');
+    const kind = this.pending?.url === url ? this.pending.kind : 'new';
+    this.pending = undefined;
+    this.lastLoadFailed = false;
+    this.progressValue = 10;
+    this.shownPage = this.newPage(url);
+    if (kind === 'back') this.index -= 1;
+    else if (kind === 'forward') this.index += 1;
+    else if (kind === 'new') {
+      this.history.splice(this.index + 1, Infinity, url);
+      this.index = this.history.length - 1;
+    }
+    // RNCWebView.callInjectedJavaScriptBeforeContentLoaded.
+    this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
+    this.dispatch('onLoadingStart', this.webViewEvent(url));
+  }
+
+  // RNCWebChromeClient.onProgressChanged: the address is the web view's own.
+  progress(fraction: number): void {
+    this.progressValue = Math.round(fraction * 100);
+    this.dispatch('onLoadingProgress', {
+      title: this.title(),
+      url: this.url,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+      progress: this.progressValue / 100,
+    });
+  }
+
+  // RNCWebViewClient.onPageFinished: the injected script and the finish report, unless the load
+  // failed. Progress reaches 100 first.
+  finishLoad(url = this.url): void {
+    if (this.progressValue !== 100) this.progress(1);
+    if (this.lastLoadFailed) return;
+    this.runInjected(this.props.injectedJavaScript);
+    this.dispatch('onLoadingFinish', this.webViewEvent(url));
+  }
+
+  /** A whole load: started, progress, finished. */
+  load(url = this.pending?.url): void {
+    this.startLoad(url);
+    this.progress(0.5);
+    this.finishLoad();
+  }
+
+  /**
+   * The main frame's load fails (RNCWebViewClient.onReceivedError): a finish report first, then
+   * the error; the error page then completes without a finish report of its own.
+   */
+  failLoad(code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): NativeEvent {
+    if (this.pending) this.startLoad();
+    const url = this.url;
+    this.lastLoadFailed = true;
+    this.dispatch('onLoadingFinish', this.webViewEvent(url));
+    const error = this.dispatch('onLoadingError', { ...this.webViewEvent(url), code, description });
+    this.finishLoad(url);
+    return error;
+  }
+
+  /** A part of the page fails (RNCWebViewClient.onReceivedSubResourceSslError). */
+  failSubResource(url: string, code = 3, description = 'SSL error: Hostname mismatch'): void {
+    this.dispatch('onLoadingSubResourceError', { ...this.webViewEvent(url), code, description });
+  }
+
+  // RNCWebViewClient.onRenderProcessGone: reported, and the web view is of no more use.
+  renderProcessGone(didCrash = true): void {
+    this.dispatch('onRenderProcessGone', { ...this.webViewEvent(this.url), didCrash });
+    this.dead = true;
+  }
+
+  /**
+   * The page opens a window. RNCWebChromeClient.onCreateWindow: with the wrapper's window handler
+   * the window's address is reported and goes nowhere; without one it loads in a web view that
+   * is never shown. With multiple windows off, the page itself goes there.
+   */
+  openWindow(targetUrl: string): void {
+    if (this.props.setSupportMultipleWindows === false) {
+      if (this.navigate(targetUrl)) this.load();
+      return;
+    }
+    if (this.props.hasOnOpenWindowEvent) this.dispatch('onOpenWindow', { targetUrl });
+  }
+
+  // A new document: its realm, with the message object that the web view gives every frame
+  // (RNCWebView.createRNCWebViewBridge, only with messaging on).
+  private newPage(url: string): Page {
+    const console: PageConsole = {
+      log: jest.fn(),
+      info: jest.fn(),
+      warn: jest.fn(),
+      error: jest.fn(),
+      debug: jest.fn(),
+    };
+    // A script's navigation is the page's own: put to shouldOverrideUrlLoading like a link.
+    const go = (to: string) => this.navigate(new URL(to, url).href);
+    const location = { href: url, assign: go, replace: go, reload: () => go(url) };
+    const context: Context = createContext({ console, location });
+    const page: Page = {
+      url,
+      window: runInContext('this.window = this', context) as Record<string, unknown>,
+      console,
+      run: (script) => runInContext(script, context),
+    };
+    if (this.props.messagingEnabled) {
+      page.window.ReactNativeWebView = {
+        postMessage: (message: unknown) => this.onMessage(String(message), url),
+        injectedObjectJson: () => null,
+      };
+    }
+    return page;
+  }
+
+  // RNCWebView.onMessage: posted to the main thread, so the text arrives after the page's call
+  // has returned; the address is the page's origin (WebMessageListener's sourceOrigin).
+  private onMessage(data: string, pageUrl: string): void {
+    nativeQueue.push(() => {
+      if (this.dead) return;
+      const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(pageUrl)?.[0] ?? pageUrl;
+      this.callMessagingModule('onMessage', { ...this.webViewEvent(origin), data });
+    });
+  }
+
+  // RNCWebView.callInjectedJavaScript*: wrapped in a function, with JavaScript on only.
+  private runInjected(script: string | undefined): void {
+    if (!script || this.props.javaScriptEnabled === false || !this.shownPage) return;
+    try {
+      this.shownPage.run(`(function() {\n${script};\n})();`);
+    } catch (error) {
+      this.shownPage.console.error(String(error));
+    }
+  }
+}
+
+/** Every native web view made, in order: the last is the one shown now. */
+export const nativeWebViews: NativeWebView[] = [];
+/** Renders of the native view component, over the whole test file. */
+export const nativeRenders = { count: 0 };
+
+/** Stand-in of `RNCWebViewNativeComponent`'s default export: a host view with all props. */
+export const RNCWebView = forwardRef<NativeWebView, NativeWebViewProps>(
+  function RNCWebView(props, ref) {
+    nativeRenders.count += 1;
+    const [view] = useState(() => {
+      const made = new NativeWebView();
+      nativeWebViews.push(made);
+      return made;
+    });
+    view.props = props;
+    useImperativeHandle(ref, () => view, [view]);
+    useLayoutEffect(() => view.updateSource());
+    // RNCWebViewManagerImpl.onDropViewInstance.
+    useLayoutEffect(
+      () => () => {
+        view.dead = true;
+      },
+      [view],
+    );
+    return <View testID="react-native-webview" {...props} />;
+  },
+);
+
+/** Stand-in of `RNCWebViewNativeComponent`'s `Commands`: each goes to the view's own. */
+export const nativeCommands = Object.fromEntries(
+  commandNames.map((name) => [
+    name,
+    (view: NativeWebView, ...args: unknown[]) => view.commands[name](...args),
+  ]),
+) as Record<CommandName, (view: NativeWebView, ...args: unknown[]) => void>;

@@ -1,0 +1,3 @@
+import { removeGeneratedAndroidProject } from './androidProject';
+
+export default removeGeneratedAndroidProject;
