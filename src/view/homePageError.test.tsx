@@ -5,12 +5,12 @@ import { MyApp } from '../main';
 import { replaceAllWith } from '../navigation';
 import { restartWindowMs } from '../platform/rendererRestarts/rendererRestarts';
 import { Global } from '../values/global';
-import { report, shownWebView, webView, webViewMock, webViews } from '../testing/webViewMock';
+import { nativeWebView, shownWebView, visit, webViewMock, webViews } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
 
 const startUrl = 'https://member.sorivan.example/';
-const nameNotResolved = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+const account = `${startUrl}account`;
 
 function renderHome() {
   Global.latestUriGlobal = startUrl;
@@ -19,15 +19,11 @@ function renderHome() {
 }
 
 const errorView = () => screen.queryByTestId('page-error');
-const finishPage = (url = startUrl) =>
-  report('onLoad', { url, canGoBack: false, loading: false, title: '' });
-// As Android reports a main frame that failed: "finished" for the failing address, then the error.
-function failPage(url = startUrl) {
-  finishPage(url);
-  return report('onError', { url, canGoBack: false, loading: false, ...nameNotResolved });
-}
 const pressRefresh = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+const dies = (times: number) => {
+  for (let death = 0; death < times; death += 1) nativeWebView().renderProcessGone();
+};
 
 let log: jest.SpyInstance;
 
@@ -44,27 +40,31 @@ afterEach(() => {
 describe('the error view of the home web view', () => {
   it('covers the page whose main frame failed, and goes at the next finished page', async () => {
     renderHome();
-    const { preventDefault } = failPage();
-    expect(preventDefault).toHaveBeenCalled();
+    const error = nativeWebView().failLoad(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(error.isDefaultPrevented()).toBe(true);
     expect(errorView()).toBeOnTheScreen();
     expect(screen.getByText(/Please check your connection/)).toBeOnTheScreen();
+    // Android reports the failed load finished first.
     expect(log).toHaveBeenCalledWith('Handle your Error Page here false');
 
-    // Refresh reloads the page shown; the view stays until a page has finished.
+    // Refresh reloads the page shown; the view stays until a page has finished, also a failed one.
     await pressRefresh();
     expect(shownWebView().reload).toHaveBeenCalledTimes(1);
-    report('onLoadStart', { url: startUrl, canGoBack: false, loading: true, title: '' });
+    nativeWebView().failLoad(-6, 'net::ERR_CONNECTION_REFUSED');
     expect(errorView()).toBeOnTheScreen();
-    finishPage();
+    await pressRefresh();
+    nativeWebView().startLoad();
+    expect(errorView()).toBeOnTheScreen();
+    nativeWebView().finishLoad();
     expect(errorView()).not.toBeOnTheScreen();
   });
 
-  it('is not raised by an inner frame or a part of the page that fails', () => {
+  it('is not raised by a part of the page that fails', () => {
     renderHome();
-    report('onLoadSubResourceError', { url: `${startUrl}ad.js`, ...nameNotResolved });
+    nativeWebView().failSubResource(`${startUrl}ad.js`);
     expect(log).toHaveBeenCalledWith('Handle your Error Page here true');
-    finishPage();
-    report('onLoadSubResourceError', { url: `${startUrl}frame.html`, ...nameNotResolved });
+    visit();
+    nativeWebView().failSubResource(`${startUrl}frame.html`);
     expect(log).toHaveBeenLastCalledWith('Handle your Error Page here false');
     expect(errorView()).not.toBeOnTheScreen();
   });
@@ -73,25 +73,26 @@ describe('the error view of the home web view', () => {
 describe('a home web view whose renderer keeps dying', () => {
   it('is created again three times within a minute; then the error view, whose Refresh starts again', async () => {
     renderHome();
-    finishPage(`${startUrl}account`);
+    visit();
+    visit(account);
     const made = webViewMock.instances.length;
     for (let death = 1; death <= 3; death += 1) {
       act(() => jest.advanceTimersByTime(1000));
-      report('onRenderProcessGone', { didCrash: true });
+      dies(1);
       expect(webViewMock.instances).toHaveLength(made + death);
       expect(errorView()).not.toBeOnTheScreen();
     }
-    report('onRenderProcessGone', { didCrash: true });
+    dies(1);
     expect(webViews()).toHaveLength(0);
     expect(errorView()).toBeOnTheScreen();
 
     await pressRefresh();
-    expect(webView().props.source).toEqual({ uri: `${startUrl}account` });
+    expect(nativeWebView().requests).toEqual([{ url: account, headers: {} }]);
     expect(errorView()).toBeOnTheScreen();
-    finishPage(`${startUrl}account`);
+    visit();
     expect(errorView()).not.toBeOnTheScreen();
     // Refresh started the count again.
-    for (let death = 1; death <= 3; death += 1) report('onRenderProcessGone', { didCrash: false });
+    dies(3);
     expect(webViews()).toHaveLength(1);
   });
 
@@ -100,9 +101,9 @@ describe('a home web view whose renderer keeps dying', () => {
     ['60 000 ms', restartWindowMs, 1],
   ])('a fourth death %s after three re-creations leaves %i web views', (_, laterMs, shown) => {
     renderHome();
-    for (let death = 1; death <= 3; death += 1) report('onRenderProcessGone', { didCrash: true });
+    dies(3);
     act(() => jest.advanceTimersByTime(laterMs));
-    report('onRenderProcessGone', { didCrash: true });
+    dies(1);
     expect(webViews()).toHaveLength(shown);
   });
 });
