@@ -28,7 +28,7 @@ const initialRoute = '/splashscreen';
 
 // iOS-style page route on every platform: slide in from the right, left-edge drag pops. Named, the
 // animation also runs on web, where the stack leaves it out unless asked for.
-export const pageRouteOptions = {
+const pageRouteOptions = {
   animation: 'slide_from_right',
   headerShown: false,
   gestureEnabled: true,
