@@ -1,11 +1,30 @@
-// Expo's Metro config; a development server without Firebase settings adds the local stand-in.
+// https://docs.expo.dev/guides/customizing-metro/
 const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// The stand-in is TypeScript: loaded as the app config loader loads app.config.ts.
+// @react-navigation/stack draws its cards' left-edge drag with react-native-gesture-handler, but on
+// web it puts a stand-in that does nothing in its place; the handler runs in a browser as well.
+const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const webStandIn = path.join(stackViews, 'GestureHandler.js');
+const withHandler = path.join(stackViews, 'GestureHandlerNative.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(webStandIn)
+  ) {
+    return { ...resolved, filePath: resolved.filePath.slice(0, -webStandIn.length) + withHandler };
+  }
+  return resolved;
+};
+
+// A development server without Firebase settings adds the local stand-in. It is TypeScript:
+// loaded as the app config loader loads app.config.ts.
 /** @type {typeof import('./demo/standIn')} */
 const standIn = loadModuleSync(path.join(__dirname, 'demo/standIn.ts'));
 

@@ -6,6 +6,8 @@ const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
 const memberFrame = 'iframe[title="Member site"]';
 const frameMs = 16;
+// The page route's slide, past which the screen that was replaced is gone.
+const slideMs = 1000;
 
 /** Dialogs that the app's page or its frames opened. */
 let dialogs: string[] = [];
@@ -74,7 +76,8 @@ async function screenShown(running: App): Promise<ScreenName[]> {
   const shown: [ScreenName, number][] = [
     ['splash', await page.getByTestId('splash-background').count()],
     ['home', await page.getByTestId('home-tab-Home').count()],
-    ['maintenance', await page.getByText('Hi, Member!').count()],
+    // Its greeting is the error view's as well; its thanks are its own.
+    ['maintenance', await page.getByText(/Thank you!$/).count()],
   ];
   return shown.filter(([, count]) => count > 0).map(([name]) => name);
 }
@@ -93,7 +96,7 @@ async function openHome(mainUrl: string, routes?: Scenario['routes']): Promise<A
   });
   const timeline = await Timeline.pause(running);
   expect(await timeline.runTo(3700, () => lineAfter(running, cekUrl) !== undefined)).toBe(true);
-  await timeline.runTo(3900);
+  await timeline.runTo(3900 + slideMs);
   expect(await screenShown(running)).toEqual(['home']);
   await running.clock.resume();
   return running;
@@ -244,10 +247,10 @@ describe('the remote configuration service at fault', () => {
         failed: byDecision === 'failed',
       });
 
-      await timeline.runTo(3900);
+      await timeline.runTo(3900 + slideMs);
       expect(await screenShown(running)).toEqual([expected.atDecision]);
 
-      if (answerAtMs !== undefined && answerAtMs > 3900) {
+      if (answerAtMs !== undefined && answerAtMs > 3900 + slideMs) {
         await timeline.runTo(answerAtMs);
         running.releaseFetch();
         // The late answer still writes its lines and stores the address; the screen stays.
@@ -263,7 +266,7 @@ describe('the remote configuration service at fault', () => {
         const refreshed = () => lineAfter(running, cekUrl2) !== undefined || errorCount() > errors;
         expect(await timeline.runFor(1000, refreshed)).toBe(true);
         if (expected.afterRefresh === 'home') {
-          await timeline.runFor(200);
+          await timeline.runFor(200 + slideMs);
         }
         const refreshLine = {
           'the site': site,

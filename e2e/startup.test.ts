@@ -59,7 +59,8 @@ describe('start-up', () => {
     // for a moment after the chain has started.
     expect(home! - splash!).toBeGreaterThan(3750);
     expect(home! - splash!).toBeLessThan(4300);
-    expect(await app.page.locator(splashBackground).count()).toBe(0);
+    // Gone once the home screen has slid in over it.
+    await app.page.locator(splashBackground).waitFor({ state: 'detached' });
     expect(app.fetchCount()).toBe(1);
     await app.screenshot('home');
   });

@@ -7,13 +7,14 @@ import { siteDir } from './server';
 // The addresses the web build was exported with: its environment is this one.
 const { chatPageUrl, resultsPageUrl } = readOperatorSettings(process.env);
 
-/** Answers with a fixture page once released, and counts the requests for it. */
+/** Answers with a fixture page once released, and counts the loads of it. */
 function heldPage(file: string) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let requests = 0;
   const handler: RouteHandler = async (route) => {
-    requests += 1;
+    // The frame's own request, not the check of the headers that follows a load in the browser.
+    if (route.request().resourceType() === 'document') requests += 1;
     await released;
     await route.fulfill({ path: path.join(siteDir, file) });
   };

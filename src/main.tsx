@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -26,13 +26,13 @@ const Stack = createStackNavigator<StackParams>();
 
 const initialRoute = '/splashscreen';
 
-// iOS-style page route on every platform: slide in from the right, left-edge drag pops.
+// iOS-style page route on every platform: slide in from the right, left-edge drag pops. Named, the
+// animation also runs on web, where the stack leaves it out unless asked for.
 const pageRouteOptions = {
-  ...TransitionPresets.SlideFromRightIOS,
+  animation: 'slide_from_right',
   headerShown: false,
   gestureEnabled: true,
-  gestureDirection: 'horizontal',
-} as const;
+} as const satisfies StackNavigationOptions;
 
 function PageScreen({ route }: StackScreenProps<StackParams, 'page'>) {
   return routeById(route.params.routeId)?.page ?? null;

@@ -31,6 +31,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   lastBackPressTime: Date | undefined;
   isLoading = true;
   showProgressBar = true;
+  pageFailed = false;
   refreshTicker: AnimationController | undefined;
 
   override initState(): void {

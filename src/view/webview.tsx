@@ -15,6 +15,7 @@ import type {
 } from '../platform/fullScreenWebView/fullScreenWebView.types';
 import { getAppBar } from '../values/component';
 import { brandColor, primaryColor } from '../values/theme';
+import { PageError } from './pageError';
 import { ScreenState, useScreenState } from './screenState';
 
 export interface WebviewScreenProps {
@@ -57,6 +58,10 @@ type ScreenNavigation = Pick<NavigationProp<ParamListBase>, 'isFocused'>;
 export class WebviewState extends ScreenState {
   /** The address of the page, copied from the screen once, when the state starts. */
   url: string | undefined;
+  /** The page could not be shown: the error view covers its area until a page finishes. */
+  pageFailed = false;
+  /** The page area, as laid out last. */
+  area: Rectangle | undefined;
   private opened = false;
   private pendingMove: number | undefined;
   private stopBackPresses: Unsubscribe | undefined;
@@ -79,6 +84,8 @@ export class WebviewState extends ScreenState {
   /** The first layout of the page area opens the page over it, hidden; later ones move it. */
   onAreaLayout(area: Rectangle, headers: RequestHeaders): void {
     if (!this.mounted) return;
+    this.area = area;
+    if (this.pageFailed) this.setState(() => {});
     if (this.opened) {
       this.scheduleMove(area);
       return;
@@ -89,8 +96,20 @@ export class WebviewState extends ScreenState {
   }
 
   onPageState({ kind }: PageStateReport): void {
-    if (kind === 'finishLoad') fullScreenWebView.show();
+    if (kind === 'finishLoad') {
+      fullScreenWebView.show();
+      this.setState(() => {
+        this.pageFailed = false;
+      });
+    } else if (kind === 'abortLoad') {
+      this.setState(() => {
+        this.pageFailed = true;
+      });
+    }
   }
+
+  /** Opens the page again, with the headers it was opened with. */
+  readonly retry = (): void => fullScreenWebView.reload();
 
   onBackPressed(): void {
     if (!this.mounted || !navigationRef.canGoBack()) return;
@@ -133,12 +152,23 @@ export function WebviewScreen(props: WebviewScreenProps) {
         <ActivityIndicator size="large" color={primaryColor} />
       </View>
       <FullScreenWebViewHost />
+      {state.pageFailed && state.area ? (
+        <View testID="webview-error-area" style={[styles.errorArea, placed(state.area)]}>
+          <PageError onRefresh={state.retry} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+// Over the page, which the host draws over the screen: the top bar and its back control stay.
+function placed({ x, y, width, height }: Rectangle) {
+  return { left: x, top: y, width, height };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandColor },
+  errorArea: { position: 'absolute' },
   placeholder: {
     flex: 1,
     backgroundColor: 'black',

@@ -2,6 +2,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { useRemounts } from '../rendererRestarts/useRemounts';
 import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
 import { loadInPlaceScript } from '../appLinks/addressRouting';
@@ -36,16 +37,18 @@ interface PageProps {
 // renders the web view again.
 const PageWebView = memo(function PageWebView({ id, address, headers, settings }: PageProps) {
   // A web view whose renderer is gone must be mounted anew; without a handler the app dies.
-  const [mounting, setMounting] = useState(0);
-  const remount = () => setMounting((n) => n + 1);
+  const { key, gone, rendererGone } = useRemounts(() =>
+    registry.reportPageState(id, { kind: 'abortLoad', url: address }),
+  );
   const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
   const page = useRef<Pick<WebView, 'injectJavaScript'> | null>(null);
   const [links] = useState(() =>
     pageLinkProps((url) => page.current?.injectJavaScript(loadInPlaceScript(url))),
   );
+  if (gone) return null;
   return (
     <WebView
-      key={mounting}
+      key={key}
       ref={(view: Pick<WebView, 'injectJavaScript'> | null) => {
         page.current = view;
       }}
@@ -63,8 +66,8 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
         event.preventDefault();
         registry.reportPageState(id, { kind: 'abortLoad', url: event.nativeEvent.url });
       }}
-      onRenderProcessGone={remount}
-      onContentProcessDidTerminate={remount}
+      onRenderProcessGone={rendererGone}
+      onContentProcessDidTerminate={rendererGone}
     />
   );
 });

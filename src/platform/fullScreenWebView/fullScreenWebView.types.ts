@@ -54,6 +54,11 @@ export interface PageSettings {
   scriptChannels: readonly [];
 }
 
+/**
+ * `abortLoad`: the page cannot be shown, as its main frame failed to load (no connection, name not
+ * found, connection refused, certificate refused, time-out) or its renderer kept dying; failures
+ * of inner frames and of the page's parts are not reported.
+ */
 export type PageStateKind = 'startLoad' | 'finishLoad' | 'abortLoad';
 
 export interface PageStateReport {
@@ -71,6 +76,8 @@ export interface FullScreenWebView {
   /** Closes any open page, then opens this one. */
   open(address: string, headers: RequestHeaders, settings: PageSettings, area: Rectangle): void;
   show(): void;
+  /** Opens the open page again: the same address with the same headers, hidden when so opened. */
+  reload(): void;
   move(area: Rectangle): void;
   /** Closes the open page, if any. */
   close(): void;

@@ -53,7 +53,7 @@ describe('fullScreenWebView (web)', () => {
     expect(frame().getAttribute('src')).toBe('https://c.example/');
   });
 
-  it('opens the page in a hidden iframe over the area and shows it at a finished load', () => {
+  it('opens the page in a hidden iframe over the area and shows it at a finished load', async () => {
     const reports: string[] = [];
     fullScreenWebView.onPageState(({ kind, url }) => reports.push(`${kind} ${url}`));
     act(() => fullScreenWebView.open('https://chat.example/', {}, pageSettings, area));
@@ -75,7 +75,7 @@ describe('fullScreenWebView (web)', () => {
     expect(sandbox).not.toContain('allow-top-navigation');
     expect(iframe.getAttribute('allow')).toBe("geolocation 'none'; autoplay 'none'");
 
-    act(() => iframe.dispatchEvent(new Event('load')));
+    await act(async () => iframe.dispatchEvent(new Event('load')));
     expect(reports).toEqual(['finishLoad https://chat.example/']);
     act(() => fullScreenWebView.show());
     expect(frame()).toBe(iframe);

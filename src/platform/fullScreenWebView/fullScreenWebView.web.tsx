@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameLoadFailed } from '../frameLoad/frameLoad';
 import type { FullScreenWebView } from './fullScreenWebView.types';
 import { frameAttributes } from './fullScreenWebViewFrame';
-import { PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
+import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
 
 let headersNoted = false;
 
@@ -20,6 +21,11 @@ const registry = new PageRegistry({
 
 export const fullScreenWebView: FullScreenWebView = registry;
 
+async function reportLoad({ id, address }: OpenPage, frame: HTMLIFrameElement): Promise<void> {
+  const kind = (await frameLoadFailed(frame, address)) ? 'abortLoad' : 'finishLoad';
+  registry.reportPageState(id, { kind, url: address });
+}
+
 /** Draws the open page over its rectangle; put it over the whole view that measures the area. */
 export const FullScreenWebViewHost = memo(function FullScreenWebViewHost() {
   const page = useHostedPage(registry);
@@ -32,7 +38,7 @@ export const FullScreenWebViewHost = memo(function FullScreenWebViewHost() {
         src={page.address}
         {...frameAttributes(page.settings)}
         aria-hidden={!page.visible}
-        onLoad={() => registry.reportPageState(page.id, { kind: 'finishLoad', url: page.address })}
+        onLoad={({ currentTarget }) => void reportLoad(page, currentTarget)}
         style={{
           position: 'absolute',
           left: area.x,
@@ -45,8 +51,15 @@ export const FullScreenWebViewHost = memo(function FullScreenWebViewHost() {
           visibility: page.visible ? 'visible' : 'hidden',
         }}
       />
+      {page.visible ? (
+        <View style={[styles.edge, { left: area.x, top: area.y, height: area.height }]} />
+      ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ layer: { pointerEvents: 'box-none' } });
+const styles = StyleSheet.create({
+  layer: { pointerEvents: 'box-none' },
+  // A frame keeps the pointer to itself: over the page's left edge the route's drag can start.
+  edge: { position: 'absolute', width: 20 },
+});

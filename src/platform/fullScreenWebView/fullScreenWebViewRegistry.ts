@@ -10,7 +10,7 @@ import type {
 } from './fullScreenWebView.types';
 
 export interface OpenPage {
-  /** New for every opening, so that a host draws a new web view for it. */
+  /** New for every opening and reload, so that a host draws a new web view for it. */
   readonly id: number;
   readonly address: string;
   readonly headers: RequestHeaders;
@@ -61,6 +61,13 @@ export class PageRegistry implements FullScreenWebView {
   show(): void {
     if (!this.page || this.page.visible) return;
     this.page = { ...this.page, visible: true };
+    this.changed();
+  }
+
+  reload(): void {
+    if (!this.page) return;
+    this.nextPageId += 1;
+    this.page = { ...this.page, id: this.nextPageId, visible: !this.page.settings.hidden };
     this.changed();
   }
 

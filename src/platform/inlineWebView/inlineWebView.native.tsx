@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactElement } from 'react';
 import WebView from 'react-native-webview';
 import type {
@@ -14,30 +22,14 @@ import type {
 
 import { answerNavigation } from '../appLinks/addressRouting';
 import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
-import { NativeWebViewController, type WebViewMethods } from './inlineWebViewNativeController';
+import { useLives } from './inlineWebViewLives';
+import type { WebViewMethods } from './inlineWebViewNativeController';
 import { PageRequests, topPageScript } from './inlineWebViewRequests';
 import type { InlineWebViewProps } from './inlineWebView.types';
 
-/** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
-interface Life {
-  generation: number;
-  controller: NativeWebViewController;
-  startUrl: string;
-  requests: PageRequests;
-}
-
-function newLife(generation: number, startUrl: string): Life {
-  const controller = new NativeWebViewController(startUrl);
-  return {
-    generation,
-    controller,
-    startUrl,
-    requests: new PageRequests((url) => controller.navigate(url)),
-  };
-}
-
 // The component's own loading view would cover the page at every reload; the screen draws its own.
 const noLoadingView = () => <Fragment />;
+const noWebView = <Fragment />;
 
 const everyAddress = ['*'];
 
@@ -50,16 +42,19 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   useLayoutEffect(() => {
     latest.current = description;
   });
-  const [life, setLife] = useState<Life>(() => newLife(0, description.initialUrl));
+  const onGone = useCallback(() => latest.current.onWebViewGone?.(), []);
+  const { life, rendererGone } = useLives(description.initialUrl, onGone);
   const [channelNames] = useState(() => description.javascriptChannels.map(({ name }) => name));
+  // What the top page of this life asks for: its windows and its messages.
+  const requests = useMemo(() => new PageRequests((url) => life.controller.navigate(url)), [life]);
 
   useEffect(() => {
     latest.current.onWebViewCreated?.(life.controller);
     return () => {
       life.controller.dispose();
-      life.requests.dispose();
+      requests.dispose();
     };
-  }, [life]);
+  }, [life, requests]);
 
   const javaScriptEnabled = description.javascriptMode === 'unrestricted';
   const { debuggingEnabled, gestureNavigationEnabled, allowsInlineMediaPlayback, userAgent } =
@@ -68,13 +63,11 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     description.initialMediaPlaybackPolicy === 'requireUserActionForAllMediaTypes';
 
   return useMemo(() => {
-    const { controller, requests } = life;
+    const { controller } = life;
     const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
       controller.noteNavigation(nativeEvent);
-    const startAgain = (why: string) => {
-      console.log(`The web view's ${why}; creating it again on its last page`);
-      setLife((ended) => newLife(ended.generation + 1, controller.lastUrl ?? ended.startUrl));
-    };
+    const startAgain = (why: string) => rendererGone(life, why, controller.lastUrl);
+    if (life.gone) return noWebView;
     return (
       <WebView
         key={life.generation}
@@ -161,6 +154,8 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     );
   }, [
     life,
+    requests,
+    rendererGone,
     channelNames,
     javaScriptEnabled,
     debuggingEnabled,

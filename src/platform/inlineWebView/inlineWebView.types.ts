@@ -49,6 +49,11 @@ export interface InlineWebViewDescription {
   onWebResourceError?: (error: WebResourceError) => void;
   /** Also called again with a new controller when the platform had to recreate the web view. */
   onWebViewCreated?: (controller: InlineWebViewController) => void;
+  /**
+   * The platform gave up creating the web view again, as its renderer kept dying; `reload` on
+   * the controller handed over last creates it once more.
+   */
+  onWebViewGone?: () => void;
   /** Debugging of the page's content from outside the device. */
   debuggingEnabled: boolean;
   /** Swipes go back and forward in the page history. */

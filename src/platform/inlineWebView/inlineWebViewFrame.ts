@@ -1,4 +1,5 @@
 import { openNewWindow } from '../appLinks/addressRouting';
+import { frameLoadFailed } from '../frameLoad/frameLoad';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
 
@@ -16,6 +17,9 @@ type FrameWindow = Window & {
 };
 
 const consoleOutputs = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'dirxml', 'table'];
+
+// A browser does not say why a frame's page did not arrive: Android's code for an unknown error.
+const unknownErrorCode = -1;
 
 function later<T>(step: () => T): Promise<T> {
   return Promise.resolve().then(step);
@@ -52,11 +56,17 @@ export class FrameBridge implements InlineWebViewController {
   private toldOtherOrigin = false;
   private watching = 0;
   private disposed = false;
+  /** Where the main frame was sent last, as far as the browser lets the app see. */
+  private destination: string;
+  /** The address of the page that did not arrive, while the browser's error page shows. */
+  private failedAddress: string | undefined;
+  private loads = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly describe: () => InlineWebViewDescription,
   ) {
+    this.destination = frame.src;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     this.watch();
@@ -78,7 +88,11 @@ export class FrameBridge implements InlineWebViewController {
   }
 
   reload(): Promise<void> {
-    return later(() => this.pageWindow()?.location.reload());
+    return later(() => {
+      // The browser's error page cannot reload: the frame is sent to the address again.
+      if (this.failedAddress === undefined) this.pageWindow()?.location.reload();
+      else this.frame.src = this.failedAddress;
+    });
   }
 
   runScript(script: string): Promise<string> {
@@ -104,8 +118,25 @@ export class FrameBridge implements InlineWebViewController {
 
   private readonly onLoad = (): void => {
     this.adopt();
+    this.loads += 1;
+    const load = this.loads;
     const shown = this.frame.contentDocument;
-    if (!shown && !this.toldOtherOrigin) {
+    if (shown) {
+      this.finished(shown.URL, true);
+      return;
+    }
+    const address = this.destination;
+    void frameLoadFailed(this.frame, address).then((failed) => {
+      // A later load, or the end of the web view, makes the answer stale.
+      if (this.disposed || load !== this.loads) return;
+      if (failed) this.failed(address);
+      else this.finished(address, false);
+    });
+  };
+
+  private finished(url: string, readable: boolean): void {
+    this.failedAddress = undefined;
+    if (!readable && !this.toldOtherOrigin) {
       this.toldOtherOrigin = true;
       console.log(
         'The home web view shows a page of another origin: the browser lets it be shown, but ' +
@@ -115,8 +146,20 @@ export class FrameBridge implements InlineWebViewController {
     }
     const { onProgress, onPageFinished } = this.describe();
     onProgress?.(100);
-    onPageFinished?.(shown ? shown.URL : this.frame.src);
-  };
+    onPageFinished?.(url);
+  }
+
+  private failed(url: string): void {
+    this.failedAddress = url;
+    const { onProgress, onWebResourceError } = this.describe();
+    onProgress?.(100);
+    onWebResourceError?.({
+      url,
+      description: 'The page could not be loaded',
+      errorCode: unknownErrorCode,
+      isForMainFrame: true,
+    });
+  }
 
   private adopt(): void {
     const shown = this.frame.contentDocument;
@@ -179,9 +222,9 @@ export class FrameBridge implements InlineWebViewController {
     );
     // Catches what clicks do not: scripted navigations, where the browser reports them.
     win.navigation?.addEventListener('navigate', (event) => {
-      if (event.cancelable && refuses((event as NavigateEvent).destination.url)) {
-        event.preventDefault();
-      }
+      const { url } = (event as NavigateEvent).destination;
+      if (event.cancelable && refuses(url)) event.preventDefault();
+      else if (isMainFrame) this.destination = url;
     });
     // The site's own windows load in place; an inner frame's open a tab, as the browser does.
     const open = win.open.bind(win);

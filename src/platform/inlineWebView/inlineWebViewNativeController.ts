@@ -32,8 +32,14 @@ export class NativeWebViewController implements InlineWebViewController {
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
 
-  /** @param lastUrl The address of the page shown last, as the component reported it. */
-  constructor(public lastUrl?: string) {}
+  /**
+   * @param lastUrl The address of the page shown last, as the component reported it.
+   * @param reopen Answers a reload while no web view is attached: one given up is created again.
+   */
+  constructor(
+    public lastUrl?: string,
+    private readonly reopen?: () => void,
+  ) {}
 
   /** Takes the component that this controller drives, from its ref. */
   attach(webView: WebViewMethods | null): void {
@@ -60,7 +66,8 @@ export class NativeWebViewController implements InlineWebViewController {
   }
 
   reload(): Promise<void> {
-    this.webView?.reload();
+    if (this.webView) this.webView.reload();
+    else this.reopen?.();
     return Promise.resolve();
   }
 

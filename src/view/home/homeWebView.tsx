@@ -10,6 +10,7 @@ import type {
 import { showNotice } from '../../platform/notice/notice';
 import { Global } from '../../values/global';
 import { refusedUrlPrefix } from '../../values/settings';
+import { PageError } from '../pageError';
 import { LoadingCover, ThinProgressBar } from './layers';
 
 /** The home web view's controller, process-wide: absent until the first home web view exists. */
@@ -31,14 +32,25 @@ function failureText(error: unknown): string {
 export interface HomeBodyContext {
   isLoading: boolean;
   showProgressBar: boolean;
+  /** The page could not be loaded: the error view covers the web view until a page finishes. */
+  pageFailed: boolean;
   setState(change: () => void): void;
 }
 
 const pageFinishedScript = 'console.log(document.documentElement.innerHTML);';
 
+async function reloadPage(): Promise<void> {
+  try {
+    await requireController().reload();
+  } catch (error) {
+    console.log(failureText(error));
+  }
+}
+
 // Made once: a rebuild hands back the same elements, so React does not draw them again.
 const loadingCover = <LoadingCover />;
 const thinProgressBar = <ThinProgressBar />;
+const pageError = <PageError onRefresh={() => void reloadPage()} />;
 
 function _toasterJavascriptChannel(): ScriptChannel {
   return {
@@ -58,6 +70,12 @@ async function runPageFinishedScript(): Promise<void> {
   }
 }
 
+function showPageError(context: HomeBodyContext): void {
+  context.setState(() => {
+    context.pageFailed = true;
+  });
+}
+
 function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescription {
   return {
     initialUrl: Global.latestUriGlobal,
@@ -71,13 +89,19 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
     onPageFinished: () => {
       context.setState(() => {
         context.isLoading = false;
+        context.pageFailed = false;
       });
       void runPageFinishedScript();
     },
-    onWebResourceError: () => console.log(`Handle your Error Page here ${context.isLoading}`),
+    onWebResourceError: ({ isForMainFrame }) => {
+      console.log(`Handle your Error Page here ${context.isLoading}`);
+      // An inner frame or a part of the page that fails leaves the page itself usable.
+      if (isForMainFrame) showPageError(context);
+    },
     onWebViewCreated: (controller) => {
       controllerGlobal = controller;
     },
+    onWebViewGone: () => showPageError(context),
     debuggingEnabled: false,
     gestureNavigationEnabled: true,
     allowsInlineMediaPlayback: false,
@@ -88,14 +112,16 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
 
 /**
  * The body of the home screen: the home web view, then the loading cover while a first page loads,
- * then the thin bar while a page loads, over black. Each build hands the web view a fresh
- * description; the web view keeps itself and takes only the new handlers.
+ * then the error view while the page cannot be loaded, then the thin bar while a page loads, over
+ * black. Each build hands the web view a fresh description; the web view keeps itself and takes
+ * only the new handlers.
  */
 export function home(context: HomeBodyContext): ReactElement {
   return (
     <View style={styles.body}>
       <InlineWebView description={homeWebViewDescription(context)} />
       {context.isLoading ? loadingCover : null}
+      {context.pageFailed ? pageError : null}
       {context.showProgressBar ? thinProgressBar : null}
     </View>
   );

@@ -1,0 +1,74 @@
+import path from 'node:path';
+
+import { chatPageUrl } from '../src/values/settings';
+import { openApp, siteUrl, type RouteHandler } from './harness';
+import { siteDir } from './server';
+
+const memberFrame = 'iframe[title="Member site"]';
+const chatFrame = `iframe[src^="${new URL(chatPageUrl).origin}/"]`;
+
+/** Holds the page's requests: the screen stays on its placeholder. */
+const neverAnswered: RouteHandler = () => new Promise(() => {});
+const chatFixture: RouteHandler = (route) =>
+  route.fulfill({ path: path.join(siteDir, 'webview/chat.html') });
+
+/** Runs in the page: the left edge of the "Chat" title at each frame, for `ms`. */
+function titleLeftEdges(ms: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const edges: number[] = [];
+    const start = performance.now();
+    const sample = () => {
+      const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
+        (element) => element.textContent === 'Chat',
+      );
+      if (title) edges.push(Math.round(title.getBoundingClientRect().left));
+      if (performance.now() - start < ms) requestAnimationFrame(sample);
+      else resolve(edges);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function openHome(chatPage: RouteHandler) {
+  const app = await openApp({
+    mainUrl: await siteUrl('webview/member.html'),
+    routes: { [`${new URL(chatPageUrl).origin}/**`]: chatPage },
+  });
+  await app.page.locator(memberFrame).waitFor({ timeout: 15_000 });
+  return app;
+}
+
+describe('the page route', () => {
+  it('slides in from the right: the title moves across frames to its place', async () => {
+    const { page } = await openHome(neverAnswered);
+    const sampling = page.evaluate(titleLeftEdges, 1500);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    const edges = await sampling;
+
+    const settled = edges.at(-1)!;
+    expect(edges[0]).toBeGreaterThan(settled + 100);
+    expect(new Set(edges).size).toBeGreaterThan(3);
+    // Never back to the right once moving.
+    expect(edges.every((edge, i) => i === 0 || edge <= edges[i - 1]!)).toBe(true);
+  });
+
+  it('is popped by a drag from the left edge over the page, the screen following the pointer', async () => {
+    const { page } = await openHome(chatFixture);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    const title = page.getByRole('heading', { name: 'Chat', exact: true });
+    await page.locator(chatFrame).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    const before = (await title.boundingBox())!.x;
+
+    await page.mouse.move(4, 500);
+    await page.mouse.down();
+    // Small steps, as a finger moves: the first leaves the edge strip only after it took the pointer.
+    await page.mouse.move(204, 500, { steps: 50 });
+    expect((await title.boundingBox())!.x).toBeGreaterThan(before + 100);
+    await page.mouse.up();
+
+    await title.waitFor({ state: 'detached' });
+    const homeTab = page.getByRole('tab', { name: 'Home' });
+    expect(await homeTab.getAttribute('aria-selected')).toBe('true');
+  });
+});

@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import logoImage from '../../assets/images/logo.png';
+import { defaultTextStyle } from '../values/theme';
+
+const buttonGreen = '#4CAF50';
+
+interface RefreshPanelProps {
+  message: string;
+  onRefresh: () => void;
+}
+
+/** The logo, a greeting, a short message and a Refresh button, centred on white. */
+export function RefreshPanel({ message, onRefresh }: RefreshPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <Image source={logoImage} resizeMode="contain" style={styles.logo} />
+      <View style={styles.gap} />
+      <Text style={styles.greeting}>Hi, Member!</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.gap} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRefresh}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonLabel}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  // Gives way in an area shorter than the whole screen, so the button stays in view.
+  logo: { width: 300, height: 300, flexShrink: 1 },
+  gap: { height: 10 },
+  greeting: { ...defaultTextStyle, textAlign: 'center' },
+  message: { ...defaultTextStyle, fontSize: 12, textAlign: 'center' },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: 'rgba(76, 175, 80, 0.12)' },
+  buttonLabel: { fontSize: 16, fontWeight: 'bold', color: buttonGreen },
+});
