@@ -138,6 +138,19 @@ describe('MaintenanceScreen', () => {
     },
   );
 
+  it('goes home on the address an earlier run activated when its retry fails too', async () => {
+    fakeRemoteConfig.setActive({ main_url: address });
+    fakeRemoteConfig.fetchStep = () => Promise.reject(new Error('remoteConfig/failure'));
+    await expect(Global.getRemoteConfig()).rejects.toThrow('remoteConfig/failure');
+    const failures = collectUnhandledFailures();
+    await showMaintenance();
+    await pressRefresh();
+    expect(fakeRemoteConfig.calls.fetch).toBe(2);
+    expect(failures).toEqual([]);
+    expect(log.mock.calls).toEqual([['========cekURL2========'], [address]]);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
   it('gives one home screen for several quick presses; later answers only write and store', async () => {
     const obtain = deferred();
     fakeRemoteConfig.obtainStep = () => obtain.promise;

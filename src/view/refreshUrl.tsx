@@ -12,9 +12,18 @@ class MaintenanceState extends ScreenState {
   /** Whether an answer has already replaced the stack: the unmount that follows comes later. */
   private left = false;
 
-  /** No guard against repeated presses: each starts a call of its own, failures unhandled. */
+  /** No guard against repeated presses: each starts a call of its own. */
   refresh = (): void => {
-    void Global.getRemoteConfig().then(this.onAnswer);
+    void Global.getRemoteConfig().then(this.onAnswer, this.onFailure);
+  };
+
+  // A failed retry leaves the handle with what an earlier run activated: a site address known
+  // from then still lets the member in while the configuration service is away. Any other
+  // failure stays unhandled, as before.
+  private onFailure = (failure: unknown): void => {
+    const stored = Global.remoteConfig;
+    if (!stored || stored.getString('main_url') === '') throw failure;
+    this.onAnswer(stored);
   };
 
   private onAnswer = (config: RemoteConfigHandle): void => {
