@@ -4,9 +4,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page, Route } from 'playwright-core';
 
-import { chatPageUrl } from '../src/values/settings';
+import { readOperatorSettings } from '../src/values/operatorSettings';
 import { openApp, siteUrl, type App } from './harness';
 import { siteDir } from './server';
+
+// The addresses the web build was exported with: its environment is this one.
+const { chatPageUrl } = readOperatorSettings(process.env);
 
 const memberFrame = 'iframe[title="Member site"]';
 const chatOrigin = new URL(chatPageUrl).origin;

@@ -1,8 +1,11 @@
 import path from 'node:path';
 
-import { chatPageUrl } from '../src/values/settings';
+import { readOperatorSettings } from '../src/values/operatorSettings';
 import { openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
+
+// The addresses the web build was exported with: its environment is this one.
+const { chatPageUrl } = readOperatorSettings(process.env);
 
 const memberFrame = 'iframe[title="Member site"]';
 const chatFrame = `iframe[src^="${new URL(chatPageUrl).origin}/"]`;

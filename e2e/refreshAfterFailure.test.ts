@@ -28,7 +28,8 @@ describe('Refresh after a failed start', () => {
     await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
     const greeting = app.page.frameLocator('iframe[title="Member site"]').locator('#welcome');
     await expect(greeting.textContent()).resolves.toBe('Welcome back, member');
-    expect(await app.page.getByText('Hi, Member!').count()).toBe(0);
+    // The maintenance screen leaves with the page route's slide.
+    await app.page.getByText(/Thank you!$/).waitFor({ state: 'detached' });
     expect(fetchRequests).toHaveLength(2);
     expect(app.fetchCount()).toBe(1);
     expect(app.pageErrors.map(String).filter((e) => !/Failed to fetch/.test(e))).toEqual([]);
