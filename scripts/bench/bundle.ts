@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { webBuildDir } from '../../e2e/webBuild';
+import type { Platform } from './exports';
 
 export interface BundleSize {
   files: number;
@@ -10,11 +10,13 @@ export interface BundleSize {
   gzipBytes: number;
 }
 
-/** The web build's JavaScript, as the browser downloads it, raw and gzipped. */
-export function webBundleSize(): BundleSize {
-  const dir = path.join(webBuildDir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (files.length === 0) throw new Error(`No JavaScript in ${dir}`);
+const bundleFile: Record<Platform, RegExp> = { web: /\.js$/, android: /\.(hbc|js)$/ };
+
+/** An export's JavaScript (Hermes bytecode for Android), as it is downloaded, raw and gzipped. */
+export function bundleSize(exportDir: string, platform: Platform): BundleSize {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  const files = fs.readdirSync(dir).filter((name) => bundleFile[platform].test(name));
+  if (files.length === 0) throw new Error(`No bundle in ${dir}`);
   let rawBytes = 0;
   let gzipBytes = 0;
   for (const name of files) {
