@@ -5,7 +5,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -17,6 +16,7 @@ import {
   type StackParams,
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
+import { GestureRoot } from './platform/gestureRoot/gestureRoot';
 import { NoticeHost } from './platform/notice/notice';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
@@ -50,7 +50,7 @@ export function MyApp() {
   });
   useEffect(keepSessionOnBackground, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -69,7 +69,7 @@ export function MyApp() {
         <NoticeHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
