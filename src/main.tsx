@@ -18,6 +18,7 @@ import {
 import { keepSessionOnBackground } from './keepSession';
 import { GestureRoot } from './platform/gestureRoot/gestureRoot';
 import { NoticeHost } from './platform/notice/notice';
+import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
 import { appTheme } from './values/theme';
@@ -51,7 +52,7 @@ export function MyApp() {
   useEffect(keepSessionOnBackground, []);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <NavigationContainer
           ref={navigationRef}
           theme={appTheme}
