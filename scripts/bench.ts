@@ -15,7 +15,7 @@ import {
   type StartFigures,
   type Target,
 } from './bench/browserFigures';
-import { bundleSize, type BundleSize } from './bench/bundle';
+import { bundleSize, webStartBundleSize, type BundleSize } from './bench/bundle';
 import { exportFor, outputDir, type Baseline, type Platform } from './bench/exports';
 import { webViewRenders } from './bench/jestFigure';
 
@@ -150,16 +150,15 @@ async function main(): Promise<void> {
   const rounds = envNumber('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 5, 1);
   const watchSeconds = envNumber('BENCH_HEAP_SECONDS', process.env.BENCH_HEAP_SECONDS, 120, 0);
   await exportAll();
-  const sizes = {
-    app: {
-      web: bundleSize(webBuildDir, 'web'),
-      android: bundleSize(outputDir('app', 'android'), 'android'),
-    },
-    bare: {
-      web: bundleSize(outputDir('bare', 'web'), 'web'),
-      android: bundleSize(outputDir('bare', 'android'), 'android'),
-    },
-  };
+  const sizes = (dir: (platform: Platform) => string) => ({
+    webStart: webStartBundleSize(dir('web')),
+    web: bundleSize(dir('web'), 'web'),
+    android: bundleSize(dir('android'), 'android'),
+  });
+  const appSizes = sizes((platform) =>
+    platform === 'web' ? webBuildDir : outputDir('app', platform),
+  );
+  const bareSizes = sizes((platform) => outputDir('bare', platform));
   progress('Jest: the home screen over 600 frames');
   const jest = await webViewRenders();
 
@@ -208,6 +207,17 @@ async function main(): Promise<void> {
       result,
     ];
     const paintMs = (value: number) => ms(value, 0);
+    const bundleRow = (
+      figure: string,
+      which: keyof typeof appSizes,
+      pick: 'rawBytes' | 'gzipBytes',
+    ): Row => [
+      figure,
+      bundleCell(appSizes[which], pick),
+      bundleCell(bareSizes[which], pick),
+      ratio(appSizes[which][pick], bareSizes[which][pick]),
+      '',
+    ];
 
     const rows: Row[] = [
       compared(
@@ -222,27 +232,10 @@ async function main(): Promise<void> {
         bareSummary.firstContentfulPaintMs,
         paintMs,
       ),
-      [
-        'Web JS bundle, raw (bare app)',
-        bundleCell(sizes.app.web, 'rawBytes'),
-        bundleCell(sizes.bare.web, 'rawBytes'),
-        ratio(sizes.app.web.rawBytes, sizes.bare.web.rawBytes),
-        '',
-      ],
-      [
-        'Web JS bundle, gzip (bare app)',
-        bundleCell(sizes.app.web, 'gzipBytes'),
-        bundleCell(sizes.bare.web, 'gzipBytes'),
-        ratio(sizes.app.web.gzipBytes, sizes.bare.web.gzipBytes),
-        '',
-      ],
-      [
-        'Android Hermes bundle, raw (bare app)',
-        bundleCell(sizes.app.android, 'rawBytes'),
-        bundleCell(sizes.bare.android, 'rawBytes'),
-        ratio(sizes.app.android.rawBytes, sizes.bare.android.rawBytes),
-        '',
-      ],
+      bundleRow('Web JS loaded at start, raw (bare app)', 'webStart', 'rawBytes'),
+      bundleRow('Web JS loaded at start, gzip (bare app)', 'webStart', 'gzipBytes'),
+      bundleRow('Web JS, all bundles, gzip (bare app)', 'web', 'gzipBytes'),
+      bundleRow('Android Hermes bundle, raw (bare app)', 'android', 'rawBytes'),
       compared(
         `Script per drawn frame, home screen (re-rendering bare app; median of ${rounds} × 10 s)`,
         appSummary.scriptPerFrameMs,

@@ -12,17 +12,28 @@ export interface BundleSize {
 
 const bundleFile: Record<Platform, RegExp> = { web: /\.js$/, android: /\.(hbc|js)$/ };
 
-/** An export's JavaScript (Hermes bytecode for Android), as it is downloaded, raw and gzipped. */
-export function bundleSize(exportDir: string, platform: Platform): BundleSize {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
-  const files = fs.readdirSync(dir).filter((name) => bundleFile[platform].test(name));
-  if (files.length === 0) throw new Error(`No bundle in ${dir}`);
+function sizeOf(files: readonly string[]): BundleSize {
+  if (files.length === 0) throw new Error('No bundle to measure');
   let rawBytes = 0;
   let gzipBytes = 0;
-  for (const name of files) {
-    const content = fs.readFileSync(path.join(dir, name));
+  for (const file of files) {
+    const content = fs.readFileSync(file);
     rawBytes += content.length;
     gzipBytes += gzipSync(content).length;
   }
   return { files: files.length, rawBytes, gzipBytes };
+}
+
+/** Every bundle of an export (Hermes bytecode for Android), raw and gzipped. */
+export function bundleSize(exportDir: string, platform: Platform): BundleSize {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  const files = fs.readdirSync(dir).filter((name) => bundleFile[platform].test(name));
+  return sizeOf(files.map((name) => path.join(dir, name)));
+}
+
+/** The bundles that a web export's page loads before anything runs: its script elements. */
+export function webStartBundleSize(exportDir: string): BundleSize {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (match) => match[1]!);
+  return sizeOf(sources.map((source) => path.join(exportDir, source)));
 }
