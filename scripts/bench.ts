@@ -1,30 +1,38 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 
-import { closeSharedBrowserAndServer } from '../e2e/app';
+import { closeSharedBrowserAndServer, siteUrl } from '../e2e/app';
 import { findChromium } from '../e2e/browser';
-import { exportWebBuild, hasWebBuild } from '../e2e/webBuild';
+import { exportWebBuild, hasWebBuild, webBuildDir } from '../e2e/webBuild';
 import {
-  measureHome,
-  measureMaintenance,
-  measureSplashPaints,
-  type ScriptWindow,
+  appTarget,
+  BaselineHost,
+  measureStart,
+  watchHome,
+  type FrameWindow,
+  type HeapWatch,
+  type StartFigures,
+  type Target,
 } from './bench/browserFigures';
-import { webBundleSize } from './bench/bundle';
+import { bundleSize, webStartBundleSize, type BundleSize } from './bench/bundle';
+import { exportFor, outputDir, type Baseline, type Platform } from './bench/exports';
 import { webViewRenders } from './bench/jestFigure';
 
-const paintSamples = 5;
 const minRebuiltFrames = 600;
 
-/** BENCH_HEAP_SECONDS shortens the home run for quick local tries; the real run uses 120 s. */
-function heapSeconds(): number {
-  const configured = process.env.BENCH_HEAP_SECONDS;
-  if (configured === undefined || configured === '') return 120;
-  const seconds = Number(configured);
-  if (!Number.isFinite(seconds) || seconds < 0) {
-    throw new Error(`BENCH_HEAP_SECONDS must be a number of seconds, not ${configured}`);
+function envNumber(
+  name: string,
+  configured: string | undefined,
+  fallback: number,
+  min: number,
+): number {
+  if (configured === undefined || configured === '') return fallback;
+  const value = Number(configured);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`${name} must be a number of at least ${min}, not ${configured}`);
   }
-  return seconds;
+  return value;
 }
 
 function progress(step: string): void {
@@ -34,18 +42,7 @@ function progress(step: string): void {
 const ms = (value: number, digits = 3) => `${value.toFixed(digits)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-
-function perFrame(window: ScriptWindow): number {
-  return window.scriptMs / window.frames;
-}
-
-function scriptCell(window: ScriptWindow): string {
-  return (
-    `${ms(perFrame(window))} (${ms(window.scriptMs, 1)} over ${window.frames} frames, ` +
-    `${window.seconds.toFixed(1)} s; ${(window.commits / window.frames).toFixed(2)} rebuilds ` +
-    'per frame)'
-  );
-}
+const signedKib = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${kib(Math.abs(bytes))}`;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,118 +61,272 @@ function machine(): string {
   return (
     `${cpus[0]?.model.trim() ?? 'unknown CPU'}, ${cpus.length} cores, ` +
     `${(os.totalmem() / 1024 ** 3).toFixed(0)} GiB, ${os.type()} ${os.release()}, ` +
-    `Node ${process.version}, ${chromium}, load average ${os.loadavg()[0]?.toFixed(1)} at start`
+    `Node ${process.version}, ${chromium}`
   );
 }
 
-async function main(): Promise<void> {
-  const machineLine = machine();
-  const homeSeconds = heapSeconds();
-  if (process.env.BENCH_SKIP_EXPORT === '1' && hasWebBuild()) {
-    progress('reusing the last web build');
-  } else {
-    progress('exporting the production web build');
+const loadAverage = () => os.loadavg()[0]?.toFixed(1) ?? '?';
+
+/** BENCH_SKIP_EXPORT=1 reuses every export that is there already. */
+async function exportAll(): Promise<void> {
+  const reuse = process.env.BENCH_SKIP_EXPORT === '1';
+  if (reuse && hasWebBuild()) progress('reusing the last web build of the app');
+  else {
+    progress('exporting the app for web');
     await exportWebBuild();
   }
-  const bundle = webBundleSize();
+  const exports: [target: 'app' | Baseline, platform: Platform][] = [
+    ['app', 'android'],
+    ['bare', 'web'],
+    ['bare', 'android'],
+    ['ticking', 'web'],
+  ];
+  // One at a time: each export already keeps every core busy.
+  for (const [target, platform] of exports) {
+    if (reuse && fs.existsSync(outputDir(target, platform))) continue;
+    progress(`exporting ${target} for ${platform}`);
+    await exportFor(target, platform);
+  }
+}
+
+/** Every target started `rounds` times, taking turns, each round in a different order. */
+async function interleavedStarts(
+  targets: readonly { target: Target; frames: boolean }[],
+  rounds: number,
+): Promise<Map<string, StartFigures[]>> {
+  const results = new Map(targets.map(({ target }) => [target.name, [] as StartFigures[]]));
+  for (let round = 0; round < rounds; round += 1) {
+    progress(`round ${round + 1} of ${rounds}`);
+    for (let i = 0; i < targets.length; i += 1) {
+      const { target, frames } = targets[(round + i) % targets.length]!;
+      results.get(target.name)!.push(await measureStart(target, frames));
+    }
+  }
+  return results;
+}
+
+interface Summary {
+  firstPaintMs: number;
+  firstContentfulPaintMs: number;
+  scriptPerFrameMs: number;
+  taskPerFrameMs: number;
+  longestTaskMs: number;
+  longestScriptMs: number;
+  rebuildsPerFrame: number;
+  frames: number;
+}
+
+function summarise(starts: readonly StartFigures[]): Summary {
+  const windows = starts.flatMap((start) => (start.frames ? [start.frames] : []));
+  const perFrame = (pick: (window: FrameWindow) => number) =>
+    median(windows.map((window) => pick(window) / window.frames));
+  const longest = starts.flatMap((start) => (start.longest ? [start.longest] : []));
+  return {
+    firstPaintMs: median(starts.map((start) => start.paint.firstPaintMs)),
+    firstContentfulPaintMs: median(starts.map((start) => start.paint.firstContentfulPaintMs)),
+    scriptPerFrameMs: perFrame((window) => window.scriptMs),
+    taskPerFrameMs: perFrame((window) => window.taskMs),
+    longestTaskMs: Math.max(0, ...longest.map((task) => task.taskMs)),
+    longestScriptMs: Math.max(0, ...longest.map((task) => task.scriptMs)),
+    rebuildsPerFrame: perFrame((window) => window.commits),
+    frames: windows.reduce((sum, window) => sum + window.frames, 0),
+  };
+}
+
+const ratio = (app: number, baseline: number) =>
+  baseline > 0 ? `${(app / baseline).toFixed(2)}×` : '–';
+
+const heapGrowth = (heap: HeapWatch) => heap.lateBytes - heap.earlyBytes;
+
+const heapCell = (heap: HeapWatch) =>
+  `${signedKib(heapGrowth(heap))} (${mib(heap.earlyBytes)} → ${mib(heap.lateBytes)})`;
+
+const bundleCell = (size: BundleSize, pick: 'rawBytes' | 'gzipBytes') =>
+  `${kib(size[pick])}${size.files === 1 ? '' : ` (${size.files} files)`}`;
+
+async function main(): Promise<void> {
+  const machineLine = machine();
+  const loadAtStart = loadAverage();
+  const rounds = envNumber('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 5, 1);
+  const watchSeconds = envNumber('BENCH_HEAP_SECONDS', process.env.BENCH_HEAP_SECONDS, 120, 0);
+  await exportAll();
+  const sizes = (dir: (platform: Platform) => string) => ({
+    webStart: webStartBundleSize(dir('web')),
+    web: bundleSize(dir('web'), 'web'),
+    android: bundleSize(dir('android'), 'android'),
+  });
+  const appSizes = sizes((platform) =>
+    platform === 'web' ? webBuildDir : outputDir('app', platform),
+  );
+  const bareSizes = sizes((platform) => outputDir('bare', platform));
   progress('Jest: the home screen over 600 frames');
   const jest = await webViewRenders();
-  progress(`splash paint, ${paintSamples} fresh starts`);
-  const paints = await measureSplashPaints(paintSamples);
-  progress(`home screen, ${homeSeconds} s`);
-  const home = await measureHome(homeSeconds);
-  progress('maintenance screen');
-  const maintenance = await measureMaintenance();
-  await closeSharedBrowserAndServer();
 
-  const failures: string[] = [];
-  const check = (ok: boolean, failure: string): string => {
-    if (!ok) failures.push(failure);
-    return ok ? 'ok' : 'FAIL';
-  };
-  const enoughFrames = home.commits >= minRebuiltFrames;
-  const span = `over ${home.frames} frames, ${home.commits} rebuilds`;
-  const { heap } = home;
-  const growth = heap.lateBytes - heap.earlyBytes;
+  const site = await siteUrl();
+  const host = new BaselineHost();
+  try {
+    const app = appTarget(site);
+    const bare = await host.target('bare', outputDir('bare', 'web'), 'Bare app');
+    const ticking = await host.target('ticking', outputDir('ticking', 'web'), 'Ticking app');
+    const starts = await interleavedStarts(
+      [
+        { target: app, frames: true },
+        { target: bare, frames: false },
+        { target: ticking, frames: true },
+      ],
+      rounds,
+    );
+    progress(`home screen and the re-rendering bare app side by side, ${watchSeconds} s`);
+    const [home, tickingHeap] = await Promise.all([
+      watchHome(site, watchSeconds),
+      host.watchHeap(ticking, watchSeconds),
+    ]);
+    const loadAtEnd = loadAverage();
 
-  const rows: [string, string, string][] = [
-    ['Script time per drawn frame, home screen', scriptCell(home.script), ''],
-    ['Script time per drawn frame, maintenance screen', scriptCell(maintenance), ''],
-    [
-      'Ratio home / maintenance',
-      `${(perFrame(home.script) / perFrame(maintenance)).toFixed(1)}×`,
-      '',
-    ],
-    [
-      'Rebuilt frames watched on the home screen',
-      span,
-      check(enoughFrames, `only ${home.commits} rebuilt frames were watched`),
-    ],
-    [
-      'Home web view page loads after the first',
-      String(home.loadsAfterFirst),
-      check(
-        home.loadsAfterFirst === 0,
-        `the home web view loaded ${home.loadsAfterFirst} more times`,
-      ),
-    ],
-    [
-      'Home web view iframe re-creations',
-      `${home.iframeRecreations}${home.sameIframe ? '' : ' (the first iframe is gone)'}`,
-      check(
-        home.iframeRecreations === 0 && home.sameIframe,
-        `the home web view's iframe was made ${home.iframeRecreations} more times`,
-      ),
-    ],
-    [
-      'Attribute writes on the home iframe after its creation',
-      String(home.iframeAttributeWrites),
-      check(
-        home.iframeAttributeWrites === 0,
-        `the rebuilds wrote ${home.iframeAttributeWrites} attributes of the iframe`,
-      ),
-    ],
-    [
-      `Splash first paint / first contentful paint from navigation (median of ${paintSamples})`,
-      `${ms(median(paints.map((p) => p.firstPaintMs)), 0)} / ` +
-        ms(median(paints.map((p) => p.firstContentfulPaintMs)), 0),
-      '',
-    ],
-    [
-      `Web JS bundle, raw / gzip (${bundle.files} file${bundle.files === 1 ? '' : 's'})`,
-      `${kib(bundle.rawBytes)} / ${kib(bundle.gzipBytes)} (${bundle.rawBytes} / ${bundle.gzipBytes} B)`,
-      '',
-    ],
-    [
-      `JS heap on the home screen after ${heap.earlySeconds.toFixed(0)} s / ${heap.lateSeconds.toFixed(0)} s (after GC)`,
-      `${mib(heap.earlyBytes)} / ${mib(heap.lateBytes)}`,
-      '',
-    ],
-    [
-      'JS heap growth',
-      `${growth >= 0 ? '+' : '−'}${kib(Math.abs(growth))} (${((growth / heap.earlyBytes) * 100).toFixed(1)} %)`,
-      '',
-    ],
-    [
-      `Jest: renders of the web view component across ${jest.frames} frames of the home screen`,
-      `${jest.webViewRenders} (${jest.appCommits} rebuilds)`,
-      check(
-        jest.webViewRenders === 1,
-        `the web view component rendered ${jest.webViewRenders} times`,
-      ),
-    ],
-  ];
+    const appSummary = summarise(starts.get('app')!);
+    const bareSummary = summarise(starts.get('bare')!);
+    const tickingSummary = summarise(starts.get('ticking')!);
 
-  const lines = [
-    '| Figure | Value | Check |',
-    '| --- | --- | --- |',
-    ...rows.map((cells) => `| ${cells.join(' | ')} |`),
-    '',
-    `Machine: ${machineLine}`,
-  ];
-  process.stdout.write(`${lines.join('\n')}\n`);
-  for (const failure of failures) process.stderr.write(`FAIL: ${failure}\n`);
-  if (failures.length > 0) process.exitCode = 1;
+    const failures: string[] = [];
+    const check = (ok: boolean, failure: string): string => {
+      if (!ok) failures.push(failure);
+      return ok ? 'ok' : 'FAIL';
+    };
+    type Row = [figure: string, app: string, baseline: string, ratio: string, check: string];
+    const compared = (
+      figure: string,
+      appValue: number,
+      baselineValue: number,
+      format: (value: number) => string,
+    ): Row => [figure, format(appValue), format(baselineValue), ratio(appValue, baselineValue), ''];
+    const only = (figure: string, value: string, result: string): Row => [
+      figure,
+      value,
+      '',
+      '',
+      result,
+    ];
+    const paintMs = (value: number) => ms(value, 0);
+    const bundleRow = (
+      figure: string,
+      which: keyof typeof appSizes,
+      pick: 'rawBytes' | 'gzipBytes',
+    ): Row => [
+      figure,
+      bundleCell(appSizes[which], pick),
+      bundleCell(bareSizes[which], pick),
+      ratio(appSizes[which][pick], bareSizes[which][pick]),
+      '',
+    ];
+
+    const rows: Row[] = [
+      compared(
+        `First paint (bare app; median of ${rounds} starts)`,
+        appSummary.firstPaintMs,
+        bareSummary.firstPaintMs,
+        paintMs,
+      ),
+      compared(
+        'First contentful paint (bare app)',
+        appSummary.firstContentfulPaintMs,
+        bareSummary.firstContentfulPaintMs,
+        paintMs,
+      ),
+      bundleRow('Web JS loaded at start, raw (bare app)', 'webStart', 'rawBytes'),
+      bundleRow('Web JS loaded at start, gzip (bare app)', 'webStart', 'gzipBytes'),
+      bundleRow('Web JS, all bundles, gzip (bare app)', 'web', 'gzipBytes'),
+      bundleRow('Android Hermes bundle, raw (bare app)', 'android', 'rawBytes'),
+      compared(
+        `Script per drawn frame, home screen (re-rendering bare app; median of ${rounds} × 10 s)`,
+        appSummary.scriptPerFrameMs,
+        tickingSummary.scriptPerFrameMs,
+        (value) => ms(value),
+      ),
+      compared(
+        'All main-thread work per drawn frame (re-rendering bare app)',
+        appSummary.taskPerFrameMs,
+        tickingSummary.taskPerFrameMs,
+        (value) => ms(value),
+      ),
+      compared(
+        `Longest main-thread task over ${rounds} × 5 s traced (re-rendering bare app)`,
+        appSummary.longestTaskMs,
+        tickingSummary.longestTaskMs,
+        (value) => ms(value, 2),
+      ),
+      compared(
+        'Longest script run in those traces (re-rendering bare app)',
+        appSummary.longestScriptMs,
+        tickingSummary.longestScriptMs,
+        (value) => ms(value, 2),
+      ),
+      [
+        `JS heap growth after GC, ${home.heap.earlySeconds.toFixed(0)} s → ${home.heap.lateSeconds.toFixed(0)} s (re-rendering bare app, watched alongside)`,
+        heapCell(home.heap),
+        heapCell(tickingHeap),
+        ratio(heapGrowth(home.heap), heapGrowth(tickingHeap)),
+        '',
+      ],
+      [
+        'Rebuilds per drawn frame (re-rendering bare app)',
+        appSummary.rebuildsPerFrame.toFixed(2),
+        tickingSummary.rebuildsPerFrame.toFixed(2),
+        '',
+        '',
+      ],
+      only(
+        'Rebuilt frames watched on the home screen',
+        `over ${home.frames} frames, ${home.commits} rebuilds`,
+        check(home.commits >= minRebuiltFrames, `only ${home.commits} rebuilt frames were watched`),
+      ),
+      only(
+        'Home web view page loads after the first',
+        String(home.loadsAfterFirst),
+        check(
+          home.loadsAfterFirst === 0,
+          `the home web view loaded ${home.loadsAfterFirst} more times`,
+        ),
+      ),
+      only(
+        'Home web view iframe re-creations',
+        `${home.iframeRecreations}${home.sameIframe ? '' : ' (the first iframe is gone)'}`,
+        check(
+          home.iframeRecreations === 0 && home.sameIframe,
+          `the home web view's iframe was made ${home.iframeRecreations} more times`,
+        ),
+      ),
+      only(
+        'Attribute writes on the home iframe after its creation',
+        String(home.iframeAttributeWrites),
+        check(
+          home.iframeAttributeWrites === 0,
+          `the rebuilds wrote ${home.iframeAttributeWrites} attributes of the iframe`,
+        ),
+      ),
+      only(
+        `Jest: renders of the web view component across ${jest.frames} frames of the home screen`,
+        `${jest.webViewRenders} (${jest.appCommits} rebuilds)`,
+        check(
+          jest.webViewRenders === 1,
+          `the web view component rendered ${jest.webViewRenders} times`,
+        ),
+      ),
+    ];
+
+    const lines = [
+      '| Figure (baseline) | App | Baseline | Ratio | Check |',
+      '| --- | --- | --- | --- | --- |',
+      ...rows.map((cells) => `| ${cells.join(' | ')} |`),
+      '',
+      `Machine: ${machineLine}; load average ${loadAtStart} at start, ${loadAtEnd} at the end.`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+    for (const failure of failures) process.stderr.write(`FAIL: ${failure}\n`);
+    if (failures.length > 0) process.exitCode = 1;
+  } finally {
+    await host.close();
+    await closeSharedBrowserAndServer();
+  }
 }
 
 main().catch(async (error: unknown) => {

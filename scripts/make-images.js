@@ -112,7 +112,8 @@ class Canvas {
     return out;
   }
 
-  write(file, { opaque = false } = {}) {
+  /** `filterType` -1 lets pngjs pick a filter per row; a fixed one can pack smooth gradients better. */
+  write(file, { opaque = false, filterType = -1 } = {}) {
     const png = new PNG({ width: this.width, height: this.height });
     for (let i = 0; i < this.data.length; i += 4) {
       for (let k = 0; k < 3; k += 1) {
@@ -120,7 +121,13 @@ class Canvas {
       }
       png.data[i + 3] = opaque ? 255 : Math.round(clamp01(this.data[i + 3]) * 255);
     }
-    const buffer = PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 });
+    // zlib's default strategy: pngjs's own (run-length only) finds none of the repeats in gradients.
+    const buffer = PNG.sync.write(png, {
+      colorType: opaque ? 2 : 6,
+      deflateLevel: 9,
+      deflateStrategy: 0,
+      filterType,
+    });
     fs.writeFileSync(path.join(outDir, file), buffer);
     console.log(`${file}: ${this.width}×${this.height}, ${(buffer.length / 1024).toFixed(0)} KB`);
   }
@@ -302,10 +309,14 @@ function badge(canvas, cx, cy, radius, { withWord }) {
   }
 }
 
+/**
+ * The logo, 768 × 768: its 300 × 300 box at about 2.5 dots per point, drawn at twice that and
+ * averaged down for smooth edges.
+ */
 function makeLogo() {
-  const canvas = new Canvas(1024, 1024);
-  badge(canvas, 512, 500, 480, { withWord: true });
-  canvas.write('logo.png');
+  const canvas = new Canvas(1536, 1536);
+  badge(canvas, 768, 750, 720, { withWord: true });
+  canvas.downscale(2).write('logo.png');
 }
 
 /** Launcher and browser icons: the badge's mark alone, since the word is unreadable that small. */
@@ -335,7 +346,9 @@ function makeIcons() {
 }
 
 /**
- * The splash background, 1080 × 1920: deep forest at the top into emerald, with a glow and ripples
+ * The splash background, drawn at 1080 × 1920 and stored at half that, 540 × 960: it has no detail
+ * finer than a few pixels, so the screen scales it up without a visible difference, and it loads
+ * and decodes in a quarter of the time. Deep forest at the top into emerald, with a glow and ripples
  * round the middle where the logo lands, and a pale mist at the bottom where the version line
  * stands. The ripples and light beams make the 9° turn visible; the screen is covered with it,
  * scaled by up to 1.5, so only its middle two thirds are ever seen then.
@@ -390,7 +403,8 @@ function makeSplash() {
     rgb(palette.forest),
     0.5 * smoothstep(500, 1300, Math.hypot(x - cx, y - h * 0.35)) * (1 - smoothstep(0, h * 0.7, y)),
   ]);
-  canvas.write('splash_image.png', { opaque: true });
+  // Rows of a vertical gradient pack best against their left neighbour.
+  canvas.downscale(2).write('splash_image.png', { opaque: true, filterType: 1 });
 }
 
 fs.mkdirSync(outDir, { recursive: true });

@@ -18,6 +18,7 @@ import {
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
 import { NoticeHost } from './platform/notice/notice';
+import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
 import { appTheme } from './values/theme';
@@ -51,7 +52,7 @@ export function MyApp() {
   useEffect(keepSessionOnBackground, []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* Light icons over the splash and the green bars; first in the tree, so a screen's own
             status bar, mounted after it, takes precedence while that screen shows. */}
         <StatusBar style="light" />

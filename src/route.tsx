@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageRoute, RouteRequest } from './navigation';
-import { HomeScreen } from './view/home';
-import { MaintenanceScreen } from './view/refreshUrl';
-import { SplashScreen } from './view/splash_screen';
-import { WebviewScreen } from './view/webview';
+import { HomeScreen, MaintenanceScreen, SplashScreen, WebviewScreen } from './routeScreens';
 
 type OptionalText = string | undefined;
 

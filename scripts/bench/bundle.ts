@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { webBuildDir } from '../../e2e/webBuild';
+import type { Platform } from './exports';
 
 export interface BundleSize {
   files: number;
@@ -10,17 +10,30 @@ export interface BundleSize {
   gzipBytes: number;
 }
 
-/** The web build's JavaScript, as the browser downloads it, raw and gzipped. */
-export function webBundleSize(): BundleSize {
-  const dir = path.join(webBuildDir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (files.length === 0) throw new Error(`No JavaScript in ${dir}`);
+const bundleFile: Record<Platform, RegExp> = { web: /\.js$/, android: /\.(hbc|js)$/ };
+
+function sizeOf(files: readonly string[]): BundleSize {
+  if (files.length === 0) throw new Error('No bundle to measure');
   let rawBytes = 0;
   let gzipBytes = 0;
-  for (const name of files) {
-    const content = fs.readFileSync(path.join(dir, name));
+  for (const file of files) {
+    const content = fs.readFileSync(file);
     rawBytes += content.length;
     gzipBytes += gzipSync(content).length;
   }
   return { files: files.length, rawBytes, gzipBytes };
+}
+
+/** Every bundle of an export (Hermes bytecode for Android), raw and gzipped. */
+export function bundleSize(exportDir: string, platform: Platform): BundleSize {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  const files = fs.readdirSync(dir).filter((name) => bundleFile[platform].test(name));
+  return sizeOf(files.map((name) => path.join(dir, name)));
+}
+
+/** The bundles that a web export's page loads before anything runs: its script elements. */
+export function webStartBundleSize(exportDir: string): BundleSize {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (match) => match[1]!);
+  return sizeOf(sources.map((source) => path.join(exportDir, source)));
 }

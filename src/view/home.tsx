@@ -37,18 +37,38 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   override initState(): void {
     const ticker = new AnimationController(refreshTickerLegMs);
     // Every frame rebuilds the screen: that is how a change of showProgressBar reaches it.
-    ticker.addListener(() => this.setState(() => {}));
+    ticker.addListener(() => this.rebuildForFrame());
     ticker.repeatReversing();
     this.refreshTicker = ticker;
   }
 
+  /**
+   * The last build, and the flag that the frames bring in. While the flag stays and nothing asked
+   * for a rebuild, a frame hands back the same element, so React draws nothing below the screen.
+   */
+  private built: { showProgressBar: boolean; element: ReactElement } | undefined;
+
+  override setState(change: () => void): void {
+    this.built = undefined;
+    super.setState(change);
+  }
+
+  private rebuildForFrame(): void {
+    super.setState(() => {});
+  }
+
   build(): ReactElement {
-    return (
-      <View style={styles.screen}>
-        <TopBar>{this.getTabBar()}</TopBar>
-        {home(this)}
-      </View>
-    );
+    const { showProgressBar } = this;
+    if (this.built?.showProgressBar !== showProgressBar) {
+      const element = (
+        <View style={styles.screen}>
+          <TopBar>{this.getTabBar()}</TopBar>
+          {home(this)}
+        </View>
+      );
+      this.built = { showProgressBar, element };
+    }
+    return this.built.element;
   }
 
   // Its props never change: the same element lets the top bar skip the per-frame rebuild.

@@ -33,6 +33,26 @@ function absolute(url: string, base: string): string | undefined {
   }
 }
 
+// Elements of a page's own window fail `instanceof` against the app's classes.
+function isFrameElement(node: Node | null): node is HTMLIFrameElement {
+  return node?.nodeName === 'IFRAME';
+}
+
+/**
+ * A frame taken out of its page, or in a page that has gone (its frames go with it, still
+ * attached to the gone page), or left on its first blank page with nowhere to go.
+ */
+function loadsNothing(frame: HTMLIFrameElement): boolean {
+  if (!frame.isConnected || !frame.contentWindow) return true;
+  const shown = frame.contentDocument;
+  return (
+    shown?.URL === 'about:blank' &&
+    shown.readyState === 'complete' &&
+    !frame.hasAttribute('src') &&
+    !frame.hasAttribute('srcdoc')
+  );
+}
+
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
@@ -54,7 +74,10 @@ export class FrameBridge implements InlineWebViewController {
   private readonly adopted = new WeakSet<Document>();
   private mainDocument: Document | undefined;
   private toldOtherOrigin = false;
-  private watching = 0;
+  /** Frames whose next document is on its way: the bridge looks at frames only while there are some. */
+  private readonly loading = new Set<HTMLIFrameElement>();
+  private readonly heard = new WeakSet<HTMLIFrameElement>();
+  private watching: number | undefined;
   private disposed = false;
   /** Where the main frame was sent last, as far as the browser lets the app see. */
   private destination: string;
@@ -69,12 +92,12 @@ export class FrameBridge implements InlineWebViewController {
     this.destination = frame.src;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
-    this.watch();
+    this.startLoading(frame);
   }
 
   dispose(): void {
     this.disposed = true;
-    cancelAnimationFrame(this.watching);
+    if (this.watching !== undefined) cancelAnimationFrame(this.watching);
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
   }
@@ -112,12 +135,28 @@ export class FrameBridge implements InlineWebViewController {
 
   // New documents are taken over at the first frame that sees them, before they finish loading.
   private readonly watch = (): void => {
+    this.watching = undefined;
     this.adopt();
-    this.watching = requestAnimationFrame(this.watch);
+    for (const frame of this.loading) if (loadsNothing(frame)) this.loading.delete(frame);
+    if (this.loading.size > 0) this.watching = requestAnimationFrame(this.watch);
   };
+
+  private startLoading(frame: HTMLIFrameElement): void {
+    if (this.disposed) return;
+    if (frame !== this.frame && !this.heard.has(frame)) {
+      this.heard.add(frame);
+      frame.addEventListener('load', () => {
+        this.adopt();
+        this.loading.delete(frame);
+      });
+    }
+    this.loading.add(frame);
+    this.watching ??= requestAnimationFrame(this.watch);
+  }
 
   private readonly onLoad = (): void => {
     this.adopt();
+    this.loading.delete(this.frame);
     this.loads += 1;
     const load = this.loads;
     const shown = this.frame.contentDocument;
@@ -236,13 +275,26 @@ export class FrameBridge implements InlineWebViewController {
       }
       return target !== undefined && refuses(target) ? null : open(url, ...rest);
     };
-    if (isMainFrame) {
-      watchNewWindows(page, loadInPlace);
-      // Fired as a navigation away starts, before its request: the load is under way.
-      win.addEventListener('beforeunload', () => {
-        if (!this.disposed) this.describe().onProgress?.(0);
-      });
-    }
+    if (isMainFrame) watchNewWindows(page, loadInPlace);
+    // Fired as a navigation away starts, before its request: the load is under way.
+    win.addEventListener('beforeunload', () => {
+      if (isMainFrame && !this.disposed) this.describe().onProgress?.(0);
+      if (isFrameElement(win.frameElement)) this.startLoading(win.frameElement);
+    });
+    // A frame that the page adds, or sends to another address, loads a document.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes' && isFrameElement(record.target)) {
+          this.startLoading(record.target);
+        }
+        for (const node of Array.from(record.addedNodes)) {
+          if (node.nodeType !== Node.ELEMENT_NODE) continue;
+          const element = node as Element;
+          if (isFrameElement(element)) this.startLoading(element);
+          element.querySelectorAll('iframe').forEach((frame) => this.startLoading(frame));
+        }
+      }
+    }).observe(page, { childList: true, subtree: true, attributeFilter: ['src', 'srcdoc'] });
   }
 
   // Like a native channel, a text arrives after the page's call has returned.

@@ -1,0 +1,87 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { Frame, Route } from 'playwright-core';
+
+import { openApp, siteUrl, type App } from './harness';
+
+// Counts, in the app's window, every read of an iframe's document: the bridge's look at its frame.
+const countFrameReads = `(() => {
+  if (window !== window.top) return;
+  const read = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentDocument').get;
+  window.frameReads = 0;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', {
+    configurable: true,
+    get() {
+      window.frameReads += 1;
+      return read.call(this);
+    },
+  });
+})()`;
+
+const frameReads = (running: App) => running.page.evaluate('window.frameReads') as Promise<number>;
+
+/** Reads of the frame over a second, once what the page started has had time to settle. */
+async function readsWhileIdle(running: App): Promise<number> {
+  await sleep(500);
+  const before = await frameReads(running);
+  await sleep(1000);
+  return (await frameReads(running)) - before;
+}
+
+async function frameAt(running: App, file: string): Promise<Frame> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const found = running.page.frames().find((frame) => frame.url().endsWith(file));
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`No frame shows ${file}`);
+    await sleep(50);
+  }
+}
+
+const hasToaster = (frame: Frame) => frame.evaluate(() => 'Toaster' in window);
+
+test('the home web view looks at its frame while a page loads, and not once it has loaded', async () => {
+  const app = await openApp(
+    { mainUrl: await siteUrl('home/index.html') },
+    {
+      initScripts: [countFrameReads],
+    },
+  );
+  const site = app.page.frameLocator('iframe[title="Member site"]');
+  await site.locator('#greeting').waitFor({ timeout: 15_000 });
+  expect(await frameReads(app)).toBeGreaterThan(0);
+  expect(await readsWhileIdle(app)).toBe(0);
+
+  await site.locator('#to-promo').click();
+  await site.locator('#greeting', { hasText: 'Promo' }).waitFor();
+  expect(await hasToaster(await frameAt(app, 'promo.html'))).toBe(true);
+  expect(await readsWhileIdle(app)).toBe(0);
+});
+
+test('an inner frame that the page adds has the Toaster channel before it has finished loading', async () => {
+  const held: (() => void)[] = [];
+  const hold = async (route: Route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.fulfill({ status: 204 });
+  };
+  const app = await openApp(
+    { mainUrl: await siteUrl('home/index.html'), routes: { '**/site/home/held.png': hold } },
+    { initScripts: [countFrameReads] },
+  );
+  const site = app.page.frameLocator('iframe[title="Member site"]');
+  await site.locator('#greeting').waitFor({ timeout: 15_000 });
+
+  await site.locator('body').evaluate((body) => {
+    const frame = document.createElement('iframe');
+    frame.src = 'slow.html';
+    body.append(frame);
+  });
+  const slow = await frameAt(app, 'slow.html');
+  await slow.locator('#slow-greeting').waitFor();
+  expect(await slow.evaluate(() => document.readyState)).not.toBe('complete');
+  expect(await hasToaster(slow)).toBe(true);
+
+  held.splice(0).forEach((release) => release());
+  await slow.waitForFunction(() => document.readyState === 'complete');
+  expect(await readsWhileIdle(app)).toBe(0);
+});

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text as MockText } from 'react-native';
+
+import { MyApp } from '../main';
+import { replaceAllWith } from '../navigation';
+import * as inlineWebView from '../platform/inlineWebView/inlineWebView';
+import { report } from '../testing/webViewMock';
+import { Global } from '../values/global';
+
+jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
+
+const startUrl = 'https://member.sorivan.example/';
+// One act per frame, so that every frame's rebuild is committed on its own.
+function frames(count: number) {
+  for (let frame = 0; frame < count; frame += 1) act(() => jest.advanceTimersByTime(16));
+}
+
+test('a frame renders nothing below the home screen but what its flags changed', () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const body = jest.spyOn(inlineWebView, 'InlineWebView');
+  Global.latestUriGlobal = startUrl;
+  render(<MyApp />);
+  act(() => replaceAllWith('/home'));
+  report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 1 });
+  report('onLoad', { url: startUrl, canGoBack: false, loading: false, title: '' });
+  frames(2);
+  expect(screen.queryByTestId('home-progress-bar')).toBeNull();
+
+  const settled = body.mock.calls.length;
+  frames(120);
+  expect(body.mock.calls.length).toBe(settled);
+
+  // A flag that changes without a rebuild request reaches the screen at the next frame.
+  report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 0.3 });
+  frames(1);
+  expect(screen.getByTestId('home-progress-bar')).toBeTruthy();
+  frames(120);
+  expect(body.mock.calls.length).toBe(settled + 1);
+});
