@@ -9,6 +9,10 @@ const { builtInAddresses, readOperatorSettings } = loadModuleSync(
   path.join(__dirname, 'src/values/operatorSettings.ts'),
 ) as typeof import('./src/values/operatorSettings');
 
+const { launchColor } = loadModuleSync(
+  path.join(__dirname, 'src/values/launchColor.ts'),
+) as typeof import('./src/values/launchColor');
+
 // The operator's settings (see .env.example); a bad one stops here, before anything is built.
 const settings = readOperatorSettings(process.env);
 const { version, versionCode } = settings;
@@ -75,9 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/images/logo.png',
         // The badge fits inside the circle that Android 12 and later cut the launch icon to.
         imageWidth: 180,
-        // The splash picture's middle, where the logo lands: the launch screen hands over to the
-        // animated splash without a change of colour there.
-        backgroundColor: '#1E8F60',
+        backgroundColor: launchColor,
       },
     ],
     // Holds the light theme on the native side (AppCompat's night mode off).

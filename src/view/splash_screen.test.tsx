@@ -7,6 +7,7 @@ import { getPackageInfo } from '../platform/packageInfo/packageInfo';
 import type { PackageInfo } from '../platform/packageInfo/packageInfo.types';
 import { deferred, fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { Global } from '../values/global';
+import { launchColor } from '../values/launchColor';
 import { SplashScreen } from './splash_screen';
 import {
   collectUnhandledFailures,
@@ -111,6 +112,10 @@ describe('SplashScreen timeline', () => {
 
   it('covers the window with the background, fits the logo in 300 × 300, and sets the version line in 16', async () => {
     render(<MyApp />);
+    // The launch screen's colour, until the picture is drawn over it.
+    expect(styleOf(screen.getByTestId('splash-screen'))).toMatchObject({
+      backgroundColor: launchColor,
+    });
     await advanceTo(2816);
     const { width, height } = Dimensions.get('window');
     const background = screen.getByTestId('splash-background');

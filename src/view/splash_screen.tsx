@@ -8,6 +8,7 @@ import { replaceAllWith } from '../navigation';
 import { getPackageInfo } from '../platform/packageInfo/packageInfo';
 import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
 import { Global } from '../values/global';
+import { launchColor } from '../values/launchColor';
 import { defaultTextStyle } from '../values/theme';
 import { AnimationController } from './animationController';
 import { ScreenState, useScreenState } from './screenState';
@@ -162,9 +163,9 @@ function VersionLine({ text }: { text: string }) {
 /** The first screen: a fixed animation, the version, then home or maintenance at 3.8 s. */
 export function SplashScreen() {
   const state = useScreenState(() => new _SplashScreenState());
-  if (!state.mounted) return <View style={styles.screen} />;
+  if (!state.mounted) return <View testID="splash-screen" style={styles.screen} />;
   return (
-    <View style={styles.screen}>
+    <View testID="splash-screen" style={styles.screen}>
       <Background state={state} />
       {state.showLogo && <Logo state={state} />}
       {state.versionText !== '' && <VersionLine text={state.versionText} />}
@@ -173,7 +174,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: launchColor },
   layer: { position: 'absolute', top: 0, left: 0 },
   centred: { right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   logo: { width: logoBox, height: logoBox },
