@@ -39,6 +39,10 @@ async function frameAt(running: App, file: string): Promise<Frame> {
 }
 
 const hasToaster = (frame: Frame) => frame.evaluate(() => 'Toaster' in window);
+// The bridge takes a frame's document over by putting the navigation policy in it: its window.open
+// is then the bridge's own, no longer the browser's.
+const isAdopted = (frame: Frame) =>
+  frame.evaluate(() => !window.open.toString().includes('[native code]'));
 
 test('the home web view looks at its frame while a page loads, and not once it has loaded', async () => {
   const app = await openApp(
@@ -58,7 +62,7 @@ test('the home web view looks at its frame while a page loads, and not once it h
   expect(await readsWhileIdle(app)).toBe(0);
 });
 
-test('an inner frame that the page adds has the Toaster channel before it has finished loading', async () => {
+test('an inner frame that the page adds is taken over before it has finished loading', async () => {
   const held: (() => void)[] = [];
   const hold = async (route: Route) => {
     await new Promise<void>((resolve) => held.push(resolve));
@@ -79,7 +83,9 @@ test('an inner frame that the page adds has the Toaster channel before it has fi
   const slow = await frameAt(app, 'slow.html');
   await slow.locator('#slow-greeting').waitFor();
   expect(await slow.evaluate(() => document.readyState)).not.toBe('complete');
-  expect(await hasToaster(slow)).toBe(true);
+  expect(await isAdopted(slow)).toBe(true);
+  // The channel speaks for the top page alone.
+  expect(await hasToaster(slow)).toBe(false);
 
   held.splice(0).forEach((release) => release());
   await slow.waitForFunction(() => document.readyState === 'complete');
