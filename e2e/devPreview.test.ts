@@ -102,9 +102,19 @@ afterAll(async () => {
 });
 
 /** A fresh profile in which every request to another host fails; they are noted. */
-async function offlineApp(): Promise<{ context: BrowserContext; page: Page; refused: string[] }> {
+async function offlineApp(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  refused: string[];
+  scripts: Promise<string>[];
+}> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const refused: string[] = [];
+  // The bundle and the screens' own bundles, as the page loaded them.
+  const scripts: Promise<string>[] = [];
+  context.on('response', (response) => {
+    if (/\.bundle\b/.test(response.url())) scripts.push(response.text());
+  });
   await context.route(
     (url) => url.origin !== server.origin,
     (route) => {
@@ -114,12 +124,12 @@ async function offlineApp(): Promise<{ context: BrowserContext; page: Page; refu
   );
   const page = await context.newPage();
   await page.goto(`${server.origin}/`);
-  return { context, page, refused };
+  return { context, page, refused, scripts };
 }
 
 describe('npm run web on a fresh clone, without Firebase settings or network', () => {
   test('shows the splash, the demo member site, Chat and Hasil, with no error on the terminal', async () => {
-    const { context, page, refused } = await offlineApp();
+    const { context, page, refused, scripts } = await offlineApp();
     // The first request builds the bundle.
     await page.getByTestId('splash-background').waitFor({ timeout: 120_000 });
 
@@ -146,11 +156,9 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     }
 
     expect(refused).toEqual([]);
-    await context.close();
     // What the production builds are searched for is in this one.
-    const html = await (await fetch(`${server.origin}/`)).text();
-    const bundlePath = /src="(\/index\.ts\.bundle[^"]*)"/.exec(html)?.[1];
-    const bundle = await (await fetch(`${server.origin}${bundlePath}`)).text();
+    const bundle = (await Promise.all(scripts)).join('\n');
+    await context.close();
     for (const marker of standInMarkers) expect(bundle).toContain(marker);
     const lines = server.output().split('\n');
     expect(lines.filter((line) => line.includes(standInNotice))).toHaveLength(1);

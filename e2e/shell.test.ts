@@ -82,7 +82,7 @@ test.each(failures)(
   },
 );
 
-test('a later run whose fetch fails: Refresh asks the service again, and goes home once it answers', async () => {
+test('a later run whose fetch fails: Refresh asks the service again, and when that fails too goes home on the address the earlier run activated', async () => {
   const site = await siteUrl();
   const app = await openApp({ mainUrl: site });
   await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
@@ -95,16 +95,11 @@ test('a later run whose fetch fails: Refresh asks the service again, and goes ho
   await app.page.getByText('Hi, Member!').waitFor();
   expect(app.consoleLines).not.toContain(cekUrl);
 
-  const refresh = app.page.getByRole('button', { name: 'Refresh' });
   const failed = app.pageErrors.length;
-  await refresh.click();
-  await moreFailuresThan(app, failed);
-  expect(app.fetchCount()).toBe(3);
-  expect(app.consoleLines).not.toContain(cekUrl2);
-
-  app.service.scenario = { mainUrl: site };
-  await refresh.click();
+  await app.page.getByRole('button', { name: 'Refresh' }).click();
   await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
   await app.page.frameLocator('iframe[title="Member site"]').locator('#welcome').waitFor();
-  expect(app.fetchCount()).toBe(4);
+  expect(app.fetchCount()).toBe(3);
+  // The failed retry was answered from the handle, so nothing was left unhandled.
+  expect(app.pageErrors).toHaveLength(failed);
 });
