@@ -123,8 +123,7 @@ describe('WebviewScreen', () => {
   });
 
   it('goes to every web address the page asks for, and to no other scheme', () => {
-    // The library writes a warning for each address that no app on the phone takes.
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     openPage();
     finishLoad();
     const page = nativeWebView();
@@ -142,6 +141,7 @@ describe('WebviewScreen', () => {
       ['intent://scan/#Intent;scheme=zxing;end', false],
       ['file:///sdcard/secret', false],
     ]);
+    expect(log).toHaveBeenCalledWith('The web view hands no file address on');
   });
 
   it('draws the bar over the green screen and a black placeholder with a spinner', () => {
