@@ -25,9 +25,8 @@ interface PendingRun {
 /** The controller of one react-native-webview instance. */
 export class NativeWebViewController implements InlineWebViewController {
   private webView: WebViewMethods | null = null;
-  /** Proves that a request came from our scripts in the top page; unguessable, like a run's id. */
+  /** Shows that a request came from our scripts in the top page: only they hold it, like a run's id. */
   readonly pageKey = newScriptId();
-  // The component reports the sending frame's origin with each message.
   // The component has no canGoBack(): its events carry the answer, and the latest one counts.
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
