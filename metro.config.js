@@ -23,6 +23,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// On web a module runs when it is first used rather than when its bundle starts, so the first
+// screen does not wait for what only later screens use.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const transformOptions = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return transformOptions;
+  return {
+    ...transformOptions,
+    transform: { ...transformOptions.transform, inlineRequires: true },
+  };
+};
+
 // A development server without Firebase settings adds the local stand-in. It is TypeScript:
 // loaded as the app config loader loads app.config.ts.
 /** @type {typeof import('./demo/standIn')} */

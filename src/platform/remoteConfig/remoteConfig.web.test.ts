@@ -1,23 +1,27 @@
+import type { FirebaseSdk } from './loadFirebaseSdk';
+
 const mockEnsureInitialized = jest.fn<Promise<void>, [unknown]>();
 const mockApps: object[] = [];
 
-jest.mock('firebase/app', () => ({
+// The SDK's own bundles cannot load in Jest: the loader hands over these stand-ins.
+const mockSdk = {
   getApps: () => mockApps,
-  initializeApp: jest.fn(() => {
+  initializeApp: () => {
     const app = { name: `app-${mockApps.length}` };
     mockApps.push(app);
     return app;
-  }),
-  deleteApp: jest.fn((app: object) => {
+  },
+  deleteApp: (app: object) => {
     mockApps.splice(mockApps.indexOf(app), 1);
     return Promise.resolve();
-  }),
-}));
-jest.mock('firebase/remote-config', () => ({
+  },
   getRemoteConfig: (app: object) => ({ app, settings: {} }),
   ensureInitialized: (rc: unknown) => mockEnsureInitialized(rc),
   getValue: () => ({ asString: () => '' }),
-}));
+} as unknown as FirebaseSdk;
+const mockLoad = jest.fn<Promise<FirebaseSdk>, []>();
+
+jest.mock('./loadFirebaseSdk', () => ({ loadFirebaseSdk: () => mockLoad() }));
 
 const env = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
@@ -37,9 +41,27 @@ beforeEach(() => {
   Object.assign(process.env, env);
   mockApps.length = 0;
   mockEnsureInitialized.mockReset();
+  mockLoad.mockReset();
+  mockLoad.mockResolvedValue(mockSdk);
 });
 
 describe('the web Remote Config client', () => {
+  it('asks for the SDK as it loads, before the first call', () => {
+    client();
+    expect(mockLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the SDK again on the next call after its load failed, then keeps it', async () => {
+    mockLoad.mockRejectedValueOnce(new Error('Loading chunk failed'));
+    mockEnsureInitialized.mockResolvedValue(undefined);
+    const remoteConfig = client();
+
+    await expect(remoteConfig.obtain()).rejects.toThrow('Loading chunk failed');
+    const handle = await remoteConfig.obtain();
+    await expect(remoteConfig.obtain()).resolves.toBe(handle);
+    expect(mockLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('obtains again on a fresh app after a failed start, then keeps one handle', async () => {
     mockEnsureInitialized.mockRejectedValueOnce(new Error('remoteconfig/storage-open'));
     mockEnsureInitialized.mockResolvedValue(undefined);

@@ -1,26 +1,41 @@
-import { deleteApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
-import {
-  activate,
-  ensureInitialized,
-  fetchConfig,
-  getRemoteConfig,
-  getValue,
-  type RemoteConfig,
-} from 'firebase/remote-config';
+import type { FirebaseOptions } from 'firebase/app';
+import type { RemoteConfig } from 'firebase/remote-config';
 
+import { loadFirebaseSdk, type FirebaseSdk } from './loadFirebaseSdk';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
 
+let loading: Promise<FirebaseSdk> | undefined;
+
+// The SDK stays out of the first bundle, so the first screen paints without it. A failed load is
+// not kept: the next call (a press of Refresh) asks for it again.
+function firebaseSdk(): Promise<FirebaseSdk> {
+  if (!loading) {
+    const started = loadFirebaseSdk();
+    loading = started;
+    started.catch(() => {
+      if (loading === started) loading = undefined;
+    });
+  }
+  return loading;
+}
+
+// Asked for at once: the splash screen wants the configuration as soon as it mounts.
+void firebaseSdk();
+
 class WebHandle implements RemoteConfigHandle {
-  constructor(readonly rc: RemoteConfig) {}
+  constructor(
+    readonly rc: RemoteConfig,
+    readonly sdk: FirebaseSdk,
+  ) {}
 
   getString(key: string): string {
-    return getValue(this.rc, key).asString();
+    return this.sdk.getValue(this.rc, key).asString();
   }
 }
 
-function web(handle: RemoteConfigHandle): RemoteConfig {
+function web(handle: RemoteConfigHandle): WebHandle {
   if (!(handle instanceof WebHandle)) throw new TypeError('Not a Remote Config handle');
-  return handle.rc;
+  return handle;
 }
 
 // Inlined by the bundler at build time; empty when the build was made without a project.
@@ -45,26 +60,28 @@ let handle: WebHandle | undefined;
 export const remoteConfigClient: RemoteConfigClient = {
   async obtain() {
     if (handle) return handle;
-    const app = getApps()[0] ?? initializeApp(firebaseOptions());
+    const sdk = await firebaseSdk();
+    const app = sdk.getApps()[0] ?? sdk.initializeApp(firebaseOptions());
     try {
-      const rc = getRemoteConfig(app);
+      const rc = sdk.getRemoteConfig(app);
       // Loads what an earlier run activated, so the handle carries it from the start.
-      await ensureInitialized(rc);
-      handle ??= new WebHandle(rc);
+      await sdk.ensureInitialized(rc);
+      handle ??= new WebHandle(rc, sdk);
       return handle;
     } catch (error) {
       // The SDK keeps a failed start (its storage, its first load) on the instance for good:
       // only a fresh app lets the next call obtain again.
-      await deleteApp(app).catch(() => undefined);
+      await sdk.deleteApp(app).catch(() => undefined);
       throw error;
     }
   },
   async fetch(h, cacheExpirationSeconds) {
-    const rc = web(h);
+    const { rc, sdk } = web(h);
     rc.settings.minimumFetchIntervalMillis = cacheExpirationSeconds * 1000;
-    await fetchConfig(rc);
+    await sdk.fetchConfig(rc);
   },
   activate(h) {
-    return activate(web(h));
+    const { rc, sdk } = web(h);
+    return sdk.activate(rc);
   },
 };
