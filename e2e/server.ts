@@ -52,15 +52,18 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
-/** Serves the web build (unknown paths get index.html, as a single-page app) and the site. */
-export async function startServer(): Promise<LoopbackServer> {
+/**
+ * Serves a web build (the app's unless another is given; unknown paths get index.html, as a
+ * single-page app) and the site.
+ */
+export async function startServer(buildDir = webBuildDir): Promise<LoopbackServer> {
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (urlPath.startsWith('/site/')) {
       const file = fileIn(siteDir, urlPath.slice('/site'.length));
       send(response, file ? 200 : 404, file);
     } else {
-      send(response, 200, fileIn(webBuildDir, urlPath) ?? path.join(webBuildDir, 'index.html'));
+      send(response, 200, fileIn(buildDir, urlPath) ?? path.join(buildDir, 'index.html'));
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -3,9 +3,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
+import { startServer } from '../../e2e/server';
 import { openApp, type App } from '../../e2e/app';
 import { countersScript, paintTimes, readCounters, type PaintTimes } from './page';
-import { serveDir } from './serveDir';
 
 const frameWindowMs = 10_000;
 const traceWindowMs = 5000;
@@ -252,7 +252,7 @@ export class BaselineHost {
 
   /** A baseline's web export, which shows `text` once it has started. */
   async target(name: string, exportDir: string, text: string): Promise<Target> {
-    const server = await serveDir(exportDir);
+    const server = await startServer(exportDir);
     this.closers.push(() => server.close());
     return {
       name,

@@ -37,36 +37,27 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   override initState(): void {
     const ticker = new AnimationController(refreshTickerLegMs);
     // Every frame rebuilds the screen: that is how a change of showProgressBar reaches it.
-    ticker.addListener(() => this.rebuildForFrame());
+    ticker.addListener(() => this.setState(() => {}));
     ticker.repeatReversing();
     this.refreshTicker = ticker;
   }
 
   /**
-   * The last build, and the flag that the frames bring in. While the flag stays and nothing asked
-   * for a rebuild, a frame hands back the same element, so React draws nothing below the screen.
+   * The last build and the flags it was made from. A frame that finds them unchanged hands back
+   * the same element, so React draws nothing below the screen.
    */
-  private built: { showProgressBar: boolean; element: ReactElement } | undefined;
-
-  override setState(change: () => void): void {
-    this.built = undefined;
-    super.setState(change);
-  }
-
-  private rebuildForFrame(): void {
-    super.setState(() => {});
-  }
+  private built: { flags: string; element: ReactElement } | undefined;
 
   build(): ReactElement {
-    const { showProgressBar } = this;
-    if (this.built?.showProgressBar !== showProgressBar) {
+    const flags = `${this.isLoading} ${this.showProgressBar} ${this.pageFailed}`;
+    if (this.built?.flags !== flags) {
       const element = (
         <View style={styles.screen}>
           <TopBar>{this.getTabBar()}</TopBar>
           {home(this)}
         </View>
       );
-      this.built = { showProgressBar, element };
+      this.built = { flags, element };
     }
     return this.built.element;
   }

@@ -1,9 +1,8 @@
 import { render } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the stand-in is checked against the library
 import WebView from 'react-native-webview';
 
-import { policyTimeoutMs } from './nativeWebView';
-import { nativeWebView } from './webViewMock';
+import { policyTimeoutMs } from '../../testing/nativeWebView';
+import { nativeWebView } from '../../testing/webViewMock';
 
 type Report = [string, Record<string, unknown>];
 
