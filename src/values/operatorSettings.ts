@@ -18,7 +18,7 @@ export type BuiltInAddresses = Pick<
 >;
 
 /** The environment variable of each setting. */
-export const settingNames = {
+const settingNames = {
   appName: 'SORIVAN_APP_NAME',
   androidPackage: 'SORIVAN_ANDROID_PACKAGE',
   version: 'SORIVAN_VERSION',

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RefreshPanel } from './refreshPanel';
 
-export const pageErrorMessage =
+const pageErrorMessage =
   'This page cannot be opened right now. Please check your connection or click refresh button';
 
 /** Covers a web view whose page could not be loaded; Refresh loads it again. */

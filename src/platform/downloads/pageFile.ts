@@ -14,7 +14,7 @@ const extensions: Record<string, string> = {
 };
 
 /** A name that stays inside the downloads folder and that every app can take. */
-export function fileNameFor(name: string, type: string): string {
+function fileNameFor(name: string, type: string): string {
   const safe = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_').replace(/^[.\s]+|\s+$/g, '');
   if (safe !== '') return safe.slice(-120);
   return `unduhan${extensions[type.split(';')[0]?.trim().toLowerCase() ?? ''] ?? ''}`;
@@ -24,7 +24,7 @@ export function fileNameFor(name: string, type: string): string {
  * Writes the file to the app's cache and offers it on the share sheet, where the member saves it
  * to Files or Drive or sends it on. Needs no storage permission on any Android version.
  */
-export async function shareFile({ name, type, base64 }: PageFile): Promise<void> {
+async function shareFile({ name, type, base64 }: PageFile): Promise<void> {
   const folder = new Directory(Paths.cache, 'downloads');
   folder.create({ intermediates: true, idempotent: true });
   const file = new File(folder, fileNameFor(name, type));

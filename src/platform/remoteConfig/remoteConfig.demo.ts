@@ -6,7 +6,7 @@ import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.type
 // nothing.
 
 /** Where the development server answers the template's values. */
-export const valuesAddress = '/demo/remote-config';
+const valuesAddress = '/demo/remote-config';
 
 type Values = Readonly<Record<string, string>>;
 
