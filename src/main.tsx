@@ -17,6 +17,7 @@ import {
   type StackParams,
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
+import { startAfterLaunchShell } from './platform/launchShell/launchShell';
 import { NoticeHost } from './platform/notice/notice';
 import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
@@ -81,7 +82,7 @@ export function main(): void {
   LogBox.ignoreAllLogs();
   // A failure left unhandled is one line on the console in a release build too, never fatal.
   reportUnhandledRejections();
-  registerRootComponent(MyApp);
+  startAfterLaunchShell(() => registerRootComponent(MyApp));
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

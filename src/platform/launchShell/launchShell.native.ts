@@ -1,0 +1,3 @@
+export function startAfterLaunchShell(start: () => void): void {
+  start();
+}
