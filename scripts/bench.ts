@@ -108,6 +108,7 @@ async function interleavedStarts(
 interface Summary {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
+  firstRenderFrameMs: number;
   scriptPerFrameMs: number;
   taskPerFrameMs: number;
   longestTaskMs: number;
@@ -124,6 +125,7 @@ function summarise(starts: readonly StartFigures[]): Summary {
   return {
     firstPaintMs: median(starts.map((start) => start.paint.firstPaintMs)),
     firstContentfulPaintMs: median(starts.map((start) => start.paint.firstContentfulPaintMs)),
+    firstRenderFrameMs: median(starts.map((start) => start.paint.firstRenderFrameMs)),
     scriptPerFrameMs: perFrame((window) => window.scriptMs),
     taskPerFrameMs: perFrame((window) => window.taskMs),
     longestTaskMs: Math.max(0, ...longest.map((task) => task.taskMs)),
@@ -230,6 +232,12 @@ async function main(): Promise<void> {
         'First contentful paint (bare app)',
         appSummary.firstContentfulPaintMs,
         bareSummary.firstContentfulPaintMs,
+        paintMs,
+      ),
+      compared(
+        'First frame of the app’s own render, after the launch shell (bare app)',
+        appSummary.firstRenderFrameMs,
+        bareSummary.firstRenderFrameMs,
         paintMs,
       ),
       bundleRow('Web JS loaded at start, raw (bare app)', 'webStart', 'rawBytes'),

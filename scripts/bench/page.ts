@@ -12,6 +12,8 @@ export interface PageCounters {
   iframeLoads: number;
   /** Attribute writes on those iframes, unchanged values included. */
   iframeAttributeWrites: number;
+  /** From navigation, the frame that draws React's first commit: the app's own first frame. */
+  firstRenderFrameMs?: number;
 }
 
 type BenchWindow = Window & {
@@ -45,6 +47,10 @@ function installCounters(): void {
     inject: () => 1,
     onCommitFiberRoot: () => {
       counters.commits += 1;
+      if (counters.commits > 1) return;
+      requestAnimationFrame(() => {
+        counters.firstRenderFrameMs = performance.now();
+      });
     },
     onCommitFiberUnmount: () => {},
   };
@@ -92,29 +98,34 @@ export function readCounters(page: Page): Promise<PageCounters> {
 export interface PaintTimes {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
+  firstRenderFrameMs: number;
 }
 
-/** Waits for the page's first contentful paint; answers both paint times from navigation. */
+/**
+ * Waits for the page's first contentful paint and the app's own first frame; answers the three
+ * times from navigation.
+ */
 export function paintTimes(page: Page): Promise<PaintTimes> {
   return page.evaluate<PaintTimes>(
     pageSource(
       () =>
         new Promise<PaintTimes>((resolve) => {
-          const found = (): boolean => {
+          const found = (): void => {
             const paints = performance.getEntriesByType('paint');
             const first = paints.find((entry) => entry.name === 'first-paint');
             const contentful = paints.find((entry) => entry.name === 'first-contentful-paint');
-            if (!first || !contentful) return false;
+            const firstRenderFrameMs = (window as BenchWindow).benchCounters?.firstRenderFrameMs;
+            if (!first || !contentful || firstRenderFrameMs === undefined) {
+              requestAnimationFrame(found);
+              return;
+            }
             resolve({
               firstPaintMs: first.startTime,
               firstContentfulPaintMs: contentful.startTime,
+              firstRenderFrameMs,
             });
-            return true;
           };
-          if (found()) return;
-          new PerformanceObserver((_list, observer) => {
-            if (found()) observer.disconnect();
-          }).observe({ type: 'paint' });
+          found();
         }),
     ),
   );
