@@ -35,6 +35,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// public/index.html names the splash picture as the export does, by the hash of its bytes; the
+// development server knows a picture by its plain name only.
+const exportedAssetPath = /^(\/assets\/[^?]+)\.[0-9a-f]{32}(\.[a-z]+)(?:\?.*)?$/;
+const expoMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const metro = expoMiddleware(metroMiddleware, server);
+  return (request, response, next) => {
+    const exported = exportedAssetPath.exec(request.url ?? '');
+    if (exported) request.url = `${exported[1]}${exported[2]}?platform=web`;
+    return metro(request, response, next);
+  };
+};
+
 // A development server without Firebase settings adds the local stand-in. It is TypeScript:
 // loaded as the app config loader loads app.config.ts.
 /** @type {typeof import('./demo/standIn')} */
