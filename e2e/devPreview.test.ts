@@ -107,13 +107,18 @@ async function offlineApp(): Promise<{
   page: Page;
   refused: string[];
   scripts: Promise<string>[];
+  shellPicture: number[];
 }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const refused: string[] = [];
   // The bundle and the screens' own bundles, as the page loaded them.
   const scripts: Promise<string>[] = [];
+  // The launch shell's picture, named as an export names it.
+  const shellPicture: number[] = [];
   context.on('response', (response) => {
     if (/\.bundle\b/.test(response.url())) scripts.push(response.text());
+    if (/splash_image\.[0-9a-f]{32}\.png$/.test(response.url()))
+      shellPicture.push(response.status());
   });
   await context.route(
     (url) => url.origin !== server.origin,
@@ -124,14 +129,15 @@ async function offlineApp(): Promise<{
   );
   const page = await context.newPage();
   await page.goto(`${server.origin}/`);
-  return { context, page, refused, scripts };
+  return { context, page, refused, scripts, shellPicture };
 }
 
 describe('npm run web on a fresh clone, without Firebase settings or network', () => {
   test('shows the splash, the demo member site, Chat and Hasil, with no error on the terminal', async () => {
-    const { context, page, refused, scripts } = await offlineApp();
+    const { context, page, refused, scripts, shellPicture } = await offlineApp();
     // The first request builds the bundle.
     await page.getByTestId('splash-background').waitFor({ timeout: 120_000 });
+    expect(shellPicture).toEqual([200]);
 
     const site = page.frameLocator(memberFrame);
     await site.locator('#demo-site').waitFor({ timeout: 20_000 });
