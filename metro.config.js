@@ -6,10 +6,17 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 
 // @react-navigation/stack draws its cards' left-edge drag with react-native-gesture-handler, but on
-// web it puts a stand-in that does nothing in its place; the handler runs in a browser as well.
+// web it puts a stand-in that does nothing in its place. Ours loads the real handler in a bundle of
+// its own after start, for the cards that mount once it is there: the splash does not wait for it.
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const webStandIn = path.join(stackViews, 'GestureHandler.js');
-const withHandler = path.join(stackViews, 'GestureHandlerNative.js');
+const withLateDrag = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'pageDrag',
+  'stackGestureHandler.web.tsx',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
@@ -18,7 +25,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolved.type === 'sourceFile' &&
     resolved.filePath.endsWith(webStandIn)
   ) {
-    return { ...resolved, filePath: resolved.filePath.slice(0, -webStandIn.length) + withHandler };
+    return { ...resolved, filePath: withLateDrag };
   }
   return resolved;
 };

@@ -1,8 +1,10 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { readOperatorSettings } from '../src/values/operatorSettings';
 import { openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
+import { webBuildDir } from './webBuild';
 
 // The addresses the web build was exported with: its environment is this one.
 const { chatPageUrl } = readOperatorSettings(process.env);
@@ -32,6 +34,24 @@ function titleLeftEdges(ms: number): Promise<number[]> {
   });
 }
 
+// Names of react-native-gesture-handler's exports that no other library here has; a minified bundle
+// keeps them.
+const gestureHandlerMarkers = ['LongPressGestureHandler', 'RotationGestureHandler'];
+
+/** The web build's bundles, by the address the page asks for them at. */
+function webBundles(): Map<string, string> {
+  const folder = '/_expo/static/js/web/';
+  return new Map(
+    fs
+      .readdirSync(path.join(webBuildDir, folder))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [
+        folder + name,
+        fs.readFileSync(path.join(webBuildDir, folder, name), 'utf8'),
+      ]),
+  );
+}
+
 async function openHome(chatPage: RouteHandler) {
   const app = await openApp({
     mainUrl: await siteUrl('webview/member.html'),
@@ -42,6 +62,18 @@ async function openHome(chatPage: RouteHandler) {
 }
 
 describe('the page route', () => {
+  it('starts without react-native-gesture-handler, which is in a bundle of its own', () => {
+    const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
+    const startScripts = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) => m[1]);
+    const holders = [...webBundles()]
+      .filter(([, text]) => gestureHandlerMarkers.every((marker) => text.includes(marker)))
+      .map(([address]) => address);
+
+    expect(startScripts.length).toBeGreaterThan(0);
+    expect(holders).toHaveLength(1);
+    expect(startScripts).not.toContain(holders[0]);
+  });
+
   it('slides in from the right: the title moves across frames to its place', async () => {
     const { page } = await openHome(neverAnswered);
     const sampling = page.evaluate(titleLeftEdges, 1500);

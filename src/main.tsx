@@ -5,7 +5,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -19,6 +18,7 @@ import {
 import { keepSessionOnBackground } from './keepSession';
 import { startAfterLaunchShell } from './platform/launchShell/launchShell';
 import { NoticeHost } from './platform/notice/notice';
+import { GestureRoot } from './platform/pageDrag/gestureRoot';
 import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
@@ -52,7 +52,7 @@ export function MyApp() {
   });
   useEffect(keepSessionOnBackground, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* Light icons over the splash and the green bars; first in the tree, so a screen's own
             status bar, mounted after it, takes precedence while that screen shows. */}
@@ -73,7 +73,7 @@ export function MyApp() {
         </NavigationContainer>
         <NoticeHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,35 @@
+import { type ComponentType, useState } from 'react';
+
+/**
+ * A component that each mount chooses once: `load`'s component when it has loaded by then,
+ * `standIn` otherwise, kept for that mount's life. The first mount starts the load; after a
+ * failed one, the next mount starts it again.
+ */
+export function lateComponent<Props extends object>(
+  standIn: ComponentType<Props>,
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading = false;
+
+  function startLoad(): void {
+    if (loading) return;
+    loading = true;
+    void load().then(
+      (component) => {
+        loaded = component;
+      },
+      () => {
+        loading = false;
+      },
+    );
+  }
+
+  return function LateComponent(props: Props) {
+    const [Chosen] = useState(() => {
+      if (!loaded) startLoad();
+      return loaded ?? standIn;
+    });
+    return <Chosen {...props} />;
+  };
+}

@@ -1,0 +1,36 @@
+import { View } from 'react-native';
+import type { PanGestureHandlerProperties, State } from 'react-native-gesture-handler';
+
+import { lateComponent } from './lateComponent';
+import { loadCardDrag } from './loadCardDrag';
+
+// metro.config.js puts this module in place of the stack's web stand-in for its gesture handler,
+// with the same exports.
+
+// The stack's own stand-in: the card, and no drag.
+function WithoutDrag({ children }: PanGestureHandlerProperties) {
+  return <>{children}</>;
+}
+
+/**
+ * The stack's real handler on the cards that mount once it has loaded from its own bundle, the
+ * stand-in on those before: switching a mounted card would remount its page and start it again.
+ * The first card, the splash, starts the load and can never be dragged anyway.
+ */
+export const PanGestureHandler = lateComponent(WithoutDrag, () =>
+  loadCardDrag().then((cardDrag) => cardDrag.PanGestureHandler),
+);
+
+// What the stack wraps its cards in; the library's web root is a View as well.
+export const GestureHandlerRootView = View;
+
+export const GestureState: typeof State = {
+  UNDETERMINED: 0,
+  FAILED: 1,
+  BEGAN: 2,
+  CANCELLED: 3,
+  ACTIVE: 4,
+  END: 5,
+};
+
+export type { PanGestureHandlerGestureEvent } from 'react-native-gesture-handler';
