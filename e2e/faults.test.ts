@@ -27,6 +27,22 @@ const markSplash = `if (window === window.top) {
 }`;
 
 /**
+ * Pauses the page's clock a moment ahead of it: the page keeps running meanwhile and a pause
+ * cannot go back, so a page that a long task took past that moment is read again.
+ */
+async function pauseAhead(running: App): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const wall = await running.page.evaluate(() => Date.now());
+    try {
+      await running.clock.pauseAt(wall + 100);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * The app's timeline on the page's fake clock, paused: time moves only frame by frame, so the
  * service's answers (real network) land between frames, at a known point of the timeline.
  */
@@ -38,9 +54,7 @@ class Timeline {
   ) {}
 
   static async pause(running: App): Promise<Timeline> {
-    const wall = await running.page.evaluate(() => Date.now());
-    // A moment ahead of the page, which keeps running meanwhile: a pause cannot go back.
-    await running.clock.pauseAt(wall + 100);
+    await pauseAhead(running);
     for (let waited = 0; waited <= 2000; waited += frameMs) {
       const { shownAt, ticks } = await running.page.evaluate(() => ({
         shownAt: (window as { splashShownAt?: number }).splashShownAt,
