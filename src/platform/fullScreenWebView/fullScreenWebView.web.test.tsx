@@ -1,21 +1,11 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { fullScreenWebView, FullScreenWebViewHost } from './fullScreenWebView';
 import { pageSettings } from '../../view/webview';
+import { createRoot, type DomRoot as Root } from '../../testing/domRoot';
 
 const area = { x: 0, y: 64, width: 390, height: 700 };
 const bearer = { authorization: 'Bearer ' };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// react-dom ships without types here; the two calls used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 let root: Root;
 let log: jest.SpyInstance;

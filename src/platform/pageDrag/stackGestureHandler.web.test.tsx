@@ -5,22 +5,12 @@ import { PanGestureHandler as LibraryPanGestureHandler } from 'react-native-gest
 
 import { lateComponent } from './lateComponent';
 import { PanGestureHandler } from './stackGestureHandler.web';
+import { createRoot, type DomRoot as Root } from '../../testing/domRoot';
 
 // Jest cannot load a module with `import()`: the loader hands it over as loaded.
 jest.mock('./loadCardDrag', () => ({
   loadCardDrag: () => Promise.resolve(jest.requireActual('./cardDrag')),
 }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// react-dom ships without types here; the two calls used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 interface CardProps {
   enabled?: boolean;
