@@ -23,6 +23,14 @@ const refreshTickerLegMs = 10_000;
 /** Both ends included. */
 const exitWindowMs = 2000;
 const exitNotice = 'Tekan sekali lagi untuk keluar';
+const noChange = (): void => {};
+
+/** What a build of the screen shows, besides what never changes. */
+interface BuiltFlags {
+  isLoading: boolean;
+  showProgressBar: boolean;
+  pageFailed: boolean;
+}
 
 /** The state of the home screen: the member site under the three-tab bar. */
 export class HomeScreenState extends ScreenState implements HomeBodyContext {
@@ -37,7 +45,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   override initState(): void {
     const ticker = new AnimationController(refreshTickerLegMs);
     // Every frame rebuilds the screen: that is how a change of showProgressBar reaches it.
-    ticker.addListener(() => this.setState(() => {}));
+    ticker.addListener(() => this.setState(noChange));
     ticker.repeatReversing();
     this.refreshTicker = ticker;
   }
@@ -46,23 +54,28 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
    * The last build and the flags it was made from. A frame that finds them unchanged hands back
    * the same element, so React draws nothing below the screen.
    */
-  private built: { flags: string; element: ReactElement } | undefined;
+  private built: (BuiltFlags & { element: ReactElement }) | undefined;
 
   build(): ReactElement {
-    const flags = `${this.isLoading} ${this.showProgressBar} ${this.pageFailed}`;
-    if (this.built?.flags !== flags) {
-      const element = (
-        <View style={styles.screen}>
-          <TopBar>{this.getTabBar()}</TopBar>
-          {home(this)}
-        </View>
-      );
-      this.built = { flags, element };
+    const { isLoading, showProgressBar, pageFailed, built } = this;
+    if (
+      built?.isLoading === isLoading &&
+      built.showProgressBar === showProgressBar &&
+      built.pageFailed === pageFailed
+    ) {
+      return built.element;
     }
-    return this.built.element;
+    const element = (
+      <View style={styles.screen}>
+        <TopBar>{this.getTabBar()}</TopBar>
+        {home(this)}
+      </View>
+    );
+    this.built = { isLoading, showProgressBar, pageFailed, element };
+    return element;
   }
 
-  // Its props never change: the same element lets the top bar skip the per-frame rebuild.
+  // Its props never change: the same element lets the top bar skip a build in which a flag changed.
   private tabBar: ReactElement | undefined;
 
   getTabBar(): ReactElement {

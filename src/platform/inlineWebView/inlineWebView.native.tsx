@@ -24,7 +24,7 @@ import { answerNavigation } from '../appLinks/addressRouting';
 import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
 import { useLives } from './inlineWebViewLives';
 import type { WebViewMethods } from './inlineWebViewNativeController';
-import { PageRequests, topPageScript } from './inlineWebViewRequests';
+import { topPageScript } from './inlineWebViewRequests';
 import type { InlineWebViewProps } from './inlineWebView.types';
 
 // The component's own loading view would cover the page at every reload; the screen draws its own.
@@ -45,16 +45,14 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   const onGone = useCallback(() => latest.current.onWebViewGone?.(), []);
   const { life, rendererGone } = useLives(description.initialUrl, onGone);
   const [channelNames] = useState(() => description.javascriptChannels.map(({ name }) => name));
-  // What the top page of this life asks for: its windows and its messages.
-  const requests = useMemo(() => new PageRequests((url) => life.controller.navigate(url)), [life]);
 
   useEffect(() => {
     latest.current.onWebViewCreated?.(life.controller);
     return () => {
       life.controller.dispose();
-      requests.dispose();
+      life.requests.dispose();
     };
-  }, [life, requests]);
+  }, [life]);
 
   const javaScriptEnabled = description.javascriptMode === 'unrestricted';
   const { debuggingEnabled, gestureNavigationEnabled, allowsInlineMediaPlayback, userAgent } =
@@ -63,10 +61,10 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     description.initialMediaPlaybackPolicy === 'requireUserActionForAllMediaTypes';
 
   return useMemo(() => {
-    const { controller } = life;
+    const { controller, requests } = life;
     const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
       controller.noteNavigation(nativeEvent);
-    const startAgain = (why: string) => rendererGone(life, why, controller.lastUrl);
+    const startAgain = (why: string) => rendererGone(life, why);
     if (life.gone) return noWebView;
     return (
       <WebView
@@ -154,7 +152,6 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     );
   }, [
     life,
-    requests,
     rendererGone,
     channelNames,
     javaScriptEnabled,

@@ -1,3 +1,5 @@
+import type { ScriptChannel } from './inlineWebView.types';
+
 // Page texts and script results share the page's one message channel
 // (`window.ReactNativeWebView.postMessage`). Each carries this tag and its kind, so neither is taken
 // for the other, and whatever else a page posts there is dropped.
@@ -18,7 +20,7 @@ export type PageRequest =
       data: string;
     };
 
-export type BridgeMessage =
+type BridgeMessage =
   (PageRequest & { key: string }) | { kind: 'result'; id: string; ok: boolean; text: string };
 
 /**
@@ -33,10 +35,10 @@ export function pagePoster(key: string): string {
   }`;
 }
 
-/** Page-side objects, one per channel name, each with `postMessage(text)`. */
-export function channelsScript(names: readonly string[], key: string): string {
+/** Page-side objects, one per channel name, each with `postMessage(text)`; `post` is a poster. */
+export function channelsScript(names: readonly string[], post: string): string {
   return `(function () {
-  var post = ${pagePoster(key)};
+  var post = ${post};
   ${JSON.stringify(names)}.forEach(function (name) {
     window[name] = {
       postMessage: function (message) {
@@ -46,6 +48,15 @@ export function channelsScript(names: readonly string[], key: string): string {
   });
 })();
 true;`;
+}
+
+/** Hands a page's text to the channel of that name, if the page has one. */
+export function deliverToChannel(
+  channels: readonly ScriptChannel[],
+  name: string,
+  text: string,
+): void {
+  channels.find((channel) => channel.name === name)?.onMessageReceived(text);
 }
 
 let scriptCount = 0;

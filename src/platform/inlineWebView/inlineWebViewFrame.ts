@@ -1,6 +1,7 @@
 import { openNewWindow } from '../appLinks/addressRouting';
 import { frameLoadFailed } from '../frameLoad/frameLoad';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
+import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM library).
@@ -299,10 +300,7 @@ export class FrameBridge implements InlineWebViewController {
 
   // Like a native channel, a text arrives after the page's call has returned.
   private readonly onMessage = (event: MessageEvent): void => {
-    const message = channelTextOf(event, this.frame, this.pageWindow()?.document.URL);
-    if (!message || this.disposed) return;
-    this.describe()
-      .javascriptChannels.find((channel) => channel.name === message.name)
-      ?.onMessageReceived(message.text);
+    const message = channelTextOf(event, this.frame, () => this.pageWindow()?.document.URL);
+    if (message) deliverToChannel(this.describe().javascriptChannels, message.name, message.text);
   };
 }

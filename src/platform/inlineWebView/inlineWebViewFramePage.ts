@@ -34,11 +34,12 @@ export function offerChannel(page: Window, name: string): void {
 export function channelTextOf(
   event: MessageEvent,
   frame: HTMLIFrameElement,
-  shownUrl: string | undefined,
+  shownUrl: () => string | undefined,
 ): { name: string; text: string } | undefined {
   const message = typeof event.data === 'string' ? parseBridgeMessage(event.data) : undefined;
   if (message?.kind !== 'channel') return undefined;
-  const origin = originOf(shownUrl);
+  // Asked only now: finding the page shown walks its frames.
+  const origin = originOf(shownUrl());
   if (event.source !== frame.contentWindow || origin === undefined || event.origin !== origin) {
     console.log(`Dropped a page message from ${event.origin.slice(0, 100)}`);
     return undefined;

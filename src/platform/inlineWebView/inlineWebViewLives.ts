@@ -1,16 +1,24 @@
 import { useCallback, useState } from 'react';
 
-import type { Clock } from '../clock/clock';
 import { RendererRestarts, restartLimit } from '../rendererRestarts/rendererRestarts';
 import { NativeWebViewController } from './inlineWebViewNativeController';
+import { PageRequests } from './inlineWebViewRequests';
 
 /** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
-export interface Life {
+interface Life {
   generation: number;
   controller: NativeWebViewController;
+  /** What the top page of this life asks for: its windows and its messages. */
+  requests: PageRequests;
   startUrl: string;
   /** Given up: no web view is drawn until the controller's reload. */
   gone: boolean;
+}
+
+function newLife(generation: number, startUrl: string, reopen?: () => void): Life {
+  const controller = new NativeWebViewController(startUrl, reopen);
+  const requests = new PageRequests((url) => controller.navigate(url));
+  return { generation, controller, requests, startUrl, gone: reopen !== undefined };
 }
 
 /**
@@ -18,43 +26,25 @@ export interface Life {
  * page, a limited number of times a minute; past that the web view is gone, and `onGone` says
  * so, until its controller's reload starts it again.
  */
-export function useLives(initialUrl: string, onGone: () => void, clock?: Clock) {
-  const [restarts] = useState(() => new RendererRestarts(clock));
-  const [life, setLife] = useState<Life>(() => ({
-    generation: 0,
-    controller: new NativeWebViewController(initialUrl),
-    startUrl: initialUrl,
-    gone: false,
-  }));
+export function useLives(initialUrl: string, onGone: () => void) {
+  const [restarts] = useState(() => new RendererRestarts());
+  const [life, setLife] = useState(() => newLife(0, initialUrl));
 
   const reopen = useCallback(() => {
     restarts.reset();
-    setLife((ended) => ({
-      generation: ended.generation + 1,
-      controller: new NativeWebViewController(ended.startUrl),
-      startUrl: ended.startUrl,
-      gone: false,
-    }));
+    setLife((ended) => newLife(ended.generation + 1, ended.startUrl));
   }, [restarts]);
 
-  /** The renderer of the life `ended` died, showing `lastUrl` last. */
+  /** The renderer of the life `ended` died. */
   const rendererGone = useCallback(
-    (ended: Life, why: string, lastUrl: string | undefined) => {
+    (ended: Life, why: string) => {
       const gone = !restarts.allow();
       console.log(
         gone
           ? `The web view's ${why} ${restartLimit + 1} times within a minute; it stays closed until a reload`
           : `The web view's ${why}; creating it again on its last page`,
       );
-      setLife({
-        generation: ended.generation + 1,
-        controller: new NativeWebViewController(
-          lastUrl ?? ended.startUrl,
-          gone ? reopen : undefined,
-        ),
-        startUrl: lastUrl ?? ended.startUrl,
-        gone,
-      });
+      setLife(newLife(ended.generation + 1, ended.controller.lastUrl, gone ? reopen : undefined));
       if (gone) onGone();
     },
     [restarts, reopen, onGone],

@@ -2,12 +2,15 @@ import { render } from '@testing-library/react-native';
 import { createElement, createRef } from 'react';
 import WebView from 'react-native-webview';
 
-import { channelsScript, type PageRequest } from './inlineWebViewBridge';
+import { channelsScript, pagePoster, tag, type PageRequest } from './inlineWebViewBridge';
 import { NativeWebViewController, scriptTimeoutMs } from './inlineWebViewNativeController';
 import { nativeTurn, nativeWebView, pageWindow } from '../../testing/webViewMock';
 
 const memberPage = 'https://member.sorivan.example/lobby';
 const memberOrigin = 'https://member.sorivan.example';
+
+/** A text posted with our tag, as our page scripts post it. */
+const tagged = (fields: object) => JSON.stringify({ tag, ...fields });
 
 /** A page in react-native-webview, with a channel; what it posts reaches the controller. */
 function pageFor(controller: NativeWebViewController) {
@@ -17,7 +20,10 @@ function pageFor(controller: NativeWebViewController) {
     createElement(WebView, {
       ref: webView,
       source: { uri: memberPage },
-      injectedJavaScriptBeforeContentLoaded: channelsScript(['Toaster'], controller.pageKey),
+      injectedJavaScriptBeforeContentLoaded: channelsScript(
+        ['Toaster'],
+        pagePoster(controller.pageKey),
+      ),
       onMessage: ({ nativeEvent }) => {
         const text = controller.receive(nativeEvent.data, nativeEvent.url);
         if (text) channelTexts.push(text);
@@ -66,11 +72,7 @@ describe('running a script in the page', () => {
     const run = controller.runScript('1');
     const injected = String(webView.injectJavaScript.mock.calls[0]?.[0]);
     const id = /id: "([^"]+)"/.exec(injected)?.[1];
-    const post = (fields: object) =>
-      controller.receive(
-        JSON.stringify({ tag: 'sorivan/inline-web-view', ...fields }),
-        memberOrigin,
-      );
+    const post = (fields: object) => controller.receive(tagged(fields), memberOrigin);
 
     post({ kind: 'result', id: '1.guessed', ok: true, text: 'forged' });
     const key = controller.pageKey;
@@ -123,8 +125,6 @@ describe('the page-side channel objects', () => {
 });
 
 describe("the top page's requests", () => {
-  const tagged = (fields: object) => JSON.stringify({ tag: 'sorivan/inline-web-view', ...fields });
-
   it.each<[string, (key: string) => object, string | undefined]>([
     ['a frame of another origin, with the key', (key) => ({ key }), 'https://ads.example'],
     ['a frame that does not know the key', () => ({}), memberOrigin],

@@ -36,7 +36,7 @@ export class NativeWebViewController implements InlineWebViewController {
    * @param reopen Answers a reload while no web view is attached: one given up is created again.
    */
   constructor(
-    public lastUrl?: string,
+    public lastUrl: string,
     private readonly reopen?: () => void,
   ) {}
 

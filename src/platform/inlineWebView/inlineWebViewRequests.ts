@@ -4,7 +4,12 @@ import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
-import { channelsScript, pagePoster, type PageRequest } from './inlineWebViewBridge';
+import {
+  channelsScript,
+  deliverToChannel,
+  pagePoster,
+  type PageRequest,
+} from './inlineWebViewBridge';
 import type { ScriptChannel } from './inlineWebView.types';
 
 /**
@@ -13,26 +18,21 @@ import type { ScriptChannel } from './inlineWebView.types';
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
-  return [channelsScript(channelNames, key), windowRequestsScript(post), downloadScript(post)]
+  return [channelsScript(channelNames, post), windowRequestsScript(post), downloadScript(post)]
     .map((part) => `try {\n${part}\n} catch (ignored) {}`)
     .join('\n');
 }
 
 /** What one life of the web view does with the top page's requests and with new windows. */
 export class PageRequests {
-  private readonly windows: WindowRequests;
+  private readonly windows = new WindowRequests();
   private readonly downloads = new DownloadAssembly();
 
-  constructor(
-    private readonly loadInPlace: LoadInPlace,
-    now?: () => number,
-  ) {
-    this.windows = new WindowRequests(now);
-  }
+  constructor(private readonly loadInPlace: LoadInPlace) {}
 
   take(request: PageRequest, channels: readonly ScriptChannel[]): void {
     if (request.kind === 'channel') {
-      channels.find(({ name }) => name === request.name)?.onMessageReceived(request.text);
+      deliverToChannel(channels, request.name, request.text);
     } else if (request.kind === 'window') {
       this.windows.noteAsked(request.url);
     } else {

@@ -39,9 +39,12 @@ export interface HomeBodyContext {
 
 const pageFinishedScript = 'console.log(document.documentElement.innerHTML);';
 
-async function reloadPage(): Promise<void> {
+/** One step on the home web view's controller; a failure is one debug line. */
+async function withController(
+  step: (controller: InlineWebViewController) => Promise<unknown>,
+): Promise<void> {
   try {
-    await requireController().reload();
+    await step(requireController());
   } catch (error) {
     console.log(failureText(error));
   }
@@ -50,7 +53,7 @@ async function reloadPage(): Promise<void> {
 // Made once: a rebuild hands back the same elements, so React does not draw them again.
 const loadingCover = <LoadingCover />;
 const thinProgressBar = <ThinProgressBar />;
-const pageError = <PageError onRefresh={() => void reloadPage()} />;
+const pageError = <PageError onRefresh={() => void withController((c) => c.reload())} />;
 
 function _toasterJavascriptChannel(): ScriptChannel {
   return {
@@ -60,14 +63,6 @@ function _toasterJavascriptChannel(): ScriptChannel {
       showNotice(message);
     },
   };
-}
-
-async function runPageFinishedScript(): Promise<void> {
-  try {
-    await requireController().runScript(pageFinishedScript);
-  } catch (error) {
-    console.log(failureText(error));
-  }
 }
 
 function showPageError(context: HomeBodyContext): void {
@@ -91,7 +86,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
         context.isLoading = false;
         context.pageFailed = false;
       });
-      void runPageFinishedScript();
+      void withController((controller) => controller.runScript(pageFinishedScript));
     },
     onWebResourceError: ({ isForMainFrame }) => {
       console.log(`Handle your Error Page here ${context.isLoading}`);
@@ -113,8 +108,8 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
 /**
  * The body of the home screen: the home web view, then the loading cover while a first page loads,
  * then the error view while the page cannot be loaded, then the thin bar while a page loads, over
- * black. Each build hands the web view a fresh description; the web view keeps itself and takes
- * only the new handlers.
+ * black. A build in which a flag changed hands the web view a fresh description; the web view keeps
+ * itself and takes only the new handlers.
  */
 export function home(context: HomeBodyContext): ReactElement {
   return (
