@@ -1,11 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { CookieStore } from '../modules/cookie-store';
 import { keepSessionOnBackground } from './keepSession';
 
-const mockFlush = jest.fn<Promise<void>, []>();
-jest.mock('../modules/cookie-store', () => ({
-  CookieStore: { flush: () => mockFlush() },
-}));
+// The stand-in of jest.setup.ts.
+const mockFlush = jest.mocked(CookieStore.flush);
 
 function appStateListener() {
   const spy = jest.spyOn(AppState, 'addEventListener');

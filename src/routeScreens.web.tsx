@@ -1,26 +1,23 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { lateComponent } from './lateComponent';
 
 /**
  * A screen in a bundle of its own (Metro makes one for each `import()`): its bundle is asked for
- * when the first one runs and has arrived long before the splash screen leaves for it.
+ * when the first one runs and has arrived long before the splash screen leaves for it. A screen
+ * mounted before then shows once it has come.
  */
 function loadedApart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  const loading = load().then((screen) => {
-    loaded = screen;
-    return { default: screen };
-  });
-  const Later = lazy(() => loading);
-  return function ScreenLoadedApart(props: P) {
-    // Chosen once for the screen's life: a switch would make a new screen of it.
-    const [Screen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
+  const loading = load();
+  const Later = lazy(() => loading.then((screen) => ({ default: screen })));
+  function Arriving(props: P) {
     return (
       <Suspense fallback={null}>
         <Later {...props} />
       </Suspense>
     );
-  };
+  }
+  return lateComponent(Arriving, () => loading, { startAtOnce: true });
 }
 
 export { SplashScreen } from './view/splash_screen';

@@ -11,11 +11,11 @@ export interface OperatorSettings {
   refusedUrlPrefix: string;
 }
 
+/** The settings that the app itself reads at run time. */
+const builtInFields = ['chatPageUrl', 'resultsPageUrl', 'refusedUrlPrefix'] as const;
+
 /** The addresses the app itself reads at run time. */
-export type BuiltInAddresses = Pick<
-  OperatorSettings,
-  'chatPageUrl' | 'resultsPageUrl' | 'refusedUrlPrefix'
->;
+export type BuiltInAddresses = Pick<OperatorSettings, (typeof builtInFields)[number]>;
 
 /** The environment variable of each setting. */
 const settingNames = {
@@ -121,20 +121,20 @@ export function readOperatorSettings(env: Env): OperatorSettings {
 
 /** The addresses that app.config.ts carries into the app as `extra.builtIn`. */
 export function builtInAddresses(settings: OperatorSettings): BuiltInAddresses {
-  const { chatPageUrl, resultsPageUrl, refusedUrlPrefix } = settings;
-  return { chatPageUrl, resultsPageUrl, refusedUrlPrefix };
+  return Object.fromEntries(
+    builtInFields.map((field) => [field, settings[field]]),
+  ) as BuiltInAddresses;
 }
 
 /** The addresses out of the app config's `extra.builtIn`, as app.config.ts put them there. */
 export function builtInAddressesOf(extra: Record<string, unknown> | undefined): BuiltInAddresses {
   const given: unknown = extra?.builtIn;
-  const fields = ['chatPageUrl', 'resultsPageUrl', 'refusedUrlPrefix'] as const;
   if (typeof given !== 'object' || given === null) {
     throw new Error('The app config carries no built-in addresses (extra.builtIn)');
   }
   const record = given as Record<string, unknown>;
-  const addresses = {} as Record<(typeof fields)[number], string>;
-  for (const field of fields) {
+  const addresses = {} as BuiltInAddresses;
+  for (const field of builtInFields) {
     const value = record[field];
     if (typeof value !== 'string') throw new Error(`extra.builtIn.${field} is not a text`);
     addresses[field] = value;

@@ -98,6 +98,7 @@ export class WebviewState extends ScreenState {
   onPageState({ kind }: PageStateReport): void {
     if (kind === 'finishLoad') {
       fullScreenWebView.show();
+      if (!this.pageFailed) return;
       this.setState(() => {
         this.pageFailed = false;
       });

@@ -3,7 +3,7 @@ import { type LoadInPlace, openAppAddress, openIntent } from './openAppAddress';
 import { openTab } from './openTab';
 
 /** The web view's navigation policy for web addresses: true lets the navigation go on. */
-export type WebPolicy = (url: string, isMainFrame: boolean | undefined) => boolean;
+type WebPolicy = (url: string, isMainFrame: boolean | undefined) => boolean;
 
 /** Hands on what is not a web address; `loadWeb` takes a web address that an intent falls back to. */
 function handOn(route: Exclude<AddressRoute, { kind: 'web' }>, loadWeb: LoadInPlace): void {

@@ -1,4 +1,5 @@
 import { type IntentAddress, parseIntentAddress } from './intentAddress';
+import { webAddress } from './webAddress';
 
 /** Where an address that a page asks for goes. */
 export type AddressRoute =
@@ -12,7 +13,6 @@ export type AddressRoute =
   /** Never loaded nor handed on. */
   | { kind: 'refused'; scheme: string };
 
-const webAddress = /^https?:\/\//i;
 const blankFrame = /^about:(blank|srcdoc)([?#].*)?$/i;
 // These run script in the page, reach the app's own files or content, or carry the page's own
 // data: none is a place another app could take the member to.

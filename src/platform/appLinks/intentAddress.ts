@@ -1,3 +1,5 @@
+import { webAddress } from './webAddress';
+
 /** What the app takes from an Android `intent:` address; everything else in it is ignored. */
 export interface IntentAddress {
   /** The address made of its `scheme=` and the part before `#Intent`, when it names a scheme. */
@@ -10,7 +12,6 @@ export interface IntentAddress {
 
 const schemeName = /^[a-z][a-z0-9+.-]*$/i;
 const packageName = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
-const webAddress = /^https?:\/\//i;
 
 function decoded(value: string): string | undefined {
   try {

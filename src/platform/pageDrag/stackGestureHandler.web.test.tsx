@@ -3,9 +3,10 @@ import { act, type ComponentType, createContext, type ReactNode, use, useEffect 
 import { View } from 'react-native';
 import { PanGestureHandler as LibraryPanGestureHandler } from 'react-native-gesture-handler';
 
-import { lateComponent } from './lateComponent';
+import { lateComponent } from '../../lateComponent';
 import { PanGestureHandler } from './stackGestureHandler.web';
 import { createRoot, type DomRoot as Root } from '../../testing/domRoot';
+import { deferred } from '../../testing/fakeRemoteConfig';
 
 // Jest cannot load a module with `import()`: the loader hands it over as loaded.
 jest.mock('./loadCardDrag', () => ({
@@ -39,12 +40,6 @@ function Page({ name }: { name: string }) {
     pageMounts.push(name);
   }, [name]);
   return null;
-}
-
-function deferred<T>() {
-  let settle!: { resolve(value: T): void; reject(reason: unknown): void };
-  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
 }
 
 /** A load settles over a chain of promises: a macrotask runs after all of it. */

@@ -2,12 +2,13 @@ import { type ComponentType, useState } from 'react';
 
 /**
  * A component that each mount chooses once: `load`'s component when it has loaded by then,
- * `standIn` otherwise, kept for that mount's life. The first mount starts the load; after a
- * failed one, the next mount starts it again.
+ * `standIn` otherwise, kept for that mount's life. The first mount starts the load, or this call
+ * when `startAtOnce`; after a failed one, the next mount starts it again.
  */
 export function lateComponent<Props extends object>(
   standIn: ComponentType<Props>,
   load: () => Promise<ComponentType<Props>>,
+  { startAtOnce = false } = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading = false;
@@ -25,6 +26,7 @@ export function lateComponent<Props extends object>(
     );
   }
 
+  if (startAtOnce) startLoad();
   return function LateComponent(props: Props) {
     const [Chosen] = useState(() => {
       if (!loaded) startLoad();
