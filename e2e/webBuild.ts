@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { readOperatorSettings } from '../src/values/operatorSettings';
+
 /** The Firebase project that the browser-test build is made for; its service is stubbed. */
 export const testProject = {
   apiKey: 'AIzaSyE2E-sorivan-test-not-a-real-key',
@@ -13,6 +15,9 @@ export const testProject = {
 } as const;
 
 export const webBuildDir = path.join(__dirname, '.build', 'web');
+
+/** The operator settings that the web build was exported with: its environment is this one. */
+export const exportedSettings = readOperatorSettings(process.env);
 
 const root = path.resolve(__dirname, '..');
 
@@ -28,10 +33,19 @@ function exportEnv(): NodeJS.ProcessEnv {
   const cacheKey = createHash('sha256').update(JSON.stringify(projectEnv)).digest('hex');
   const tmpDir = path.join(__dirname, '.build', `tmp-${cacheKey.slice(0, 12)}`);
   fs.mkdirSync(tmpDir, { recursive: true });
+  return { ...exportEnvWithout(), ...projectEnv, TMPDIR: tmpDir };
+}
+
+/**
+ * This process's environment for an export of none of the developer's settings: no
+ * `EXPO_PUBLIC_` value (and none of `also`), no .env, and the CLI's non-interactive mode.
+ */
+export function exportEnvWithout(also: readonly string[] = []): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  // EXPO_NO_DOTENV: the developer's .env never reaches this build.
-  return { ...env, ...projectEnv, EXPO_NO_DOTENV: '1', CI: '1', TMPDIR: tmpDir };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || also.includes(name)) delete env[name];
+  }
+  return { ...env, EXPO_NO_DOTENV: '1', CI: '1' };
 }
 
 /** What a command printed, for a report of its failure. */
@@ -43,17 +57,41 @@ export interface CommandFailure {
 
 export const runCommand = promisify(execFile);
 
+export interface ExportRun {
+  platform: 'web' | 'android';
+  outputDir: string;
+  /** The project folder; the app's own by default. */
+  cwd?: string;
+  env: NodeJS.ProcessEnv;
+  /** Metro's cache does not key on the app config, which the bundle carries. */
+  clear?: boolean;
+  /** What is exported, for the report of a failure. */
+  what?: string;
+}
+
+/** Runs `expo export`; a failure carries what the command printed. */
+export async function runExport(run: ExportRun): Promise<void> {
+  const args = ['expo', 'export', '--platform', run.platform, '--output-dir', run.outputDir];
+  if (run.clear) args.push('--clear');
+  try {
+    await runCommand('npx', args, {
+      cwd: run.cwd ?? root,
+      env: run.env,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { code, stdout = '', stderr = '' } = error as CommandFailure;
+    const what = run.what ?? 'the app';
+    throw new Error(
+      `The ${run.platform} export of ${what} failed (exit code ${code}):\n${stdout}${stderr}`,
+    );
+  }
+}
+
 /** Exports the production web build for the test project into webBuildDir. */
 export async function exportWebBuild(): Promise<void> {
   fs.rmSync(webBuildDir, { recursive: true, force: true });
-  // --clear: the cache does not key on the app config either, which the bundle carries.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'];
-  try {
-    await runCommand('npx', args, { cwd: root, env: exportEnv(), maxBuffer: 64 * 1024 * 1024 });
-  } catch (error) {
-    const { code, stdout = '', stderr = '' } = error as CommandFailure;
-    throw new Error(`The web export failed (exit code ${code}):\n${stdout}${stderr}`);
-  }
+  await runExport({ platform: 'web', outputDir: webBuildDir, env: exportEnv(), clear: true });
 }
 
 export function hasWebBuild(): boolean {

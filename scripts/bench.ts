@@ -21,6 +21,7 @@ import { webViewRenders } from './bench/jestFigure';
 
 const minRebuiltFrames = 600;
 
+// Each setting is read where it is named: Expo's lint rule wants process.env read statically.
 function envNumber(
   name: string,
   configured: string | undefined,
@@ -114,7 +115,6 @@ interface Summary {
   longestTaskMs: number;
   longestScriptMs: number;
   rebuildsPerFrame: number;
-  frames: number;
 }
 
 function summarise(starts: readonly StartFigures[]): Summary {
@@ -131,7 +131,6 @@ function summarise(starts: readonly StartFigures[]): Summary {
     longestTaskMs: Math.max(0, ...longest.map((task) => task.taskMs)),
     longestScriptMs: Math.max(0, ...longest.map((task) => task.scriptMs)),
     rebuildsPerFrame: perFrame((window) => window.commits),
-    frames: windows.reduce((sum, window) => sum + window.frames, 0),
   };
 }
 

@@ -1,8 +1,5 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { generatedAndroidProject } from './androidProject';
 import { linkedAndroidBuilds } from './autolinking';
@@ -12,7 +9,6 @@ import {
   wrapperGradleMajor,
 } from './gradleScripts';
 
-const projectRoot = path.resolve(__dirname, '..');
 const project = generatedAndroidProject();
 
 describe('Gradle build scripts', () => {
@@ -59,35 +55,5 @@ describe('Gradle build scripts', () => {
     ];
     for (const folder of folders) expect(fs.existsSync(folder)).toBe(true);
     expect(scriptsUsingRemovedFeatures(folders, wrapperGradleMajor(project().android))).toEqual({});
-  });
-});
-
-describe('the Android JavaScript bundle', () => {
-  let output: string;
-  let bundle: Buffer;
-
-  beforeAll(async () => {
-    output = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-android-bundle-'));
-    await promisify(execFile)(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', output],
-      { cwd: projectRoot, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-    );
-    const metadata = JSON.parse(fs.readFileSync(path.join(output, 'metadata.json'), 'utf8')) as {
-      fileMetadata: { android: { bundle: string } };
-    };
-    bundle = fs.readFileSync(path.join(output, metadata.fileMetadata.android.bundle));
-  }, 300_000);
-
-  afterAll(() => fs.rmSync(output, { recursive: true, force: true }));
-
-  it('is Hermes bytecode of the whole app', () => {
-    // The file header: magic, bytecode version, source hash, file length, global code, functions.
-    expect(bundle.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
-    expect(bundle.readUInt32LE(32)).toBe(bundle.length);
-    expect(bundle.readUInt32LE(40)).toBeGreaterThan(1000);
-    // Our own code is in it: the splash screen's Remote Config key and console line.
-    expect(bundle.includes('main_url')).toBe(true);
-    expect(bundle.includes('========cekURL========')).toBe(true);
   });
 });

@@ -17,7 +17,6 @@ const screenTimeoutMs = 30_000;
 
 /** The browser's own time over a window of a screen, and what the page counted in it. */
 export interface FrameWindow {
-  seconds: number;
   frames: number;
   commits: number;
   /** JavaScript, as Chromium's ScriptDuration counts it. */
@@ -90,13 +89,11 @@ async function sleepUntil(time: number): Promise<void> {
 async function frameWindow(running: Running, cdp: CDPSession): Promise<FrameWindow> {
   const startCounters = await readCounters(running.page);
   const start = await metrics(cdp);
-  const startedAt = performance.now();
   await sleep(frameWindowMs);
   const endCounters = await readCounters(running.page);
   const end = await metrics(cdp);
   const delta = (name: string) => (metric(end, name) - metric(start, name)) * 1000;
   return {
-    seconds: (performance.now() - startedAt) / 1000,
     frames: endCounters.frames - startCounters.frames,
     commits: endCounters.commits - startCounters.commits,
     scriptMs: delta('ScriptDuration'),
