@@ -1,10 +1,16 @@
 import type { Frame } from 'playwright-core';
 
-import { openApp, siteUrl, type App, type FetchAnswer, type Scenario } from './harness';
+import {
+  memberFrame,
+  openApp,
+  siteUrl,
+  type App,
+  type FetchAnswer,
+  type Scenario,
+} from './harness';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
-const memberFrame = 'iframe[title="Member site"]';
 const frameMs = 16;
 // The page route's slide, past which the screen that was replaced is gone.
 const slideMs = 1000;

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Frame, Route } from 'playwright-core';
 
-import { openApp, siteUrl, type App } from './harness';
+import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
 
 // Counts, in the app's window, every read of an iframe's document: the bridge's look at its frame.
 const countFrameReads = `(() => {
@@ -28,14 +28,11 @@ async function readsWhileIdle(running: App): Promise<number> {
   return (await frameReads(running)) - before;
 }
 
-async function frameAt(running: App, file: string): Promise<Frame> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const found = running.page.frames().find((frame) => frame.url().endsWith(file));
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`No frame shows ${file}`);
-    await sleep(50);
-  }
+function frameAt(running: App, file: string): Promise<Frame> {
+  return eventually(
+    () => running.page.frames().find((frame) => frame.url().endsWith(file)),
+    `a frame that shows ${file}`,
+  );
 }
 
 const hasToaster = (frame: Frame) => frame.evaluate(() => 'Toaster' in window);
@@ -51,7 +48,7 @@ test('the home web view looks at its frame while a page loads, and not once it h
       initScripts: [countFrameReads],
     },
   );
-  const site = app.page.frameLocator('iframe[title="Member site"]');
+  const site = app.page.frameLocator(memberFrame);
   await site.locator('#greeting').waitFor({ timeout: 15_000 });
   expect(await frameReads(app)).toBeGreaterThan(0);
   expect(await readsWhileIdle(app)).toBe(0);
@@ -72,7 +69,7 @@ test('an inner frame that the page adds is taken over before it has finished loa
     { mainUrl: await siteUrl('home/index.html'), routes: { '**/site/home/held.png': hold } },
     { initScripts: [countFrameReads] },
   );
-  const site = app.page.frameLocator('iframe[title="Member site"]');
+  const site = app.page.frameLocator(memberFrame);
   await site.locator('#greeting').waitFor({ timeout: 15_000 });
 
   await site.locator('body').evaluate((body) => {

@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { App, closeSharedBrowserAndServer, type OpenOptions, type Scenario } from './app';
 
 export { App, siteUrl } from './app';
@@ -10,6 +12,27 @@ export type {
   ServiceScenario,
   WaitOptions,
 } from './app';
+
+/** The home web view's frame. */
+export const memberFrame = 'iframe[title="Member site"]';
+
+/**
+ * Asks `find` every `everyMs` until it answers something other than undefined or false, and hands
+ * that on; fails naming `what` after `timeoutMs`.
+ */
+export async function eventually<T>(
+  find: () => T | undefined | false | Promise<T | undefined | false>,
+  what: string,
+  { timeoutMs = 10_000, everyMs = 50 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await find();
+    if (found !== undefined && found !== false) return found;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(everyMs);
+  }
+}
 
 const opened: App[] = [];
 

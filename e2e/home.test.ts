@@ -2,9 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FrameLocator, Route } from 'playwright-core';
 
-import { openApp, siteUrl, type App, type Scenario } from './harness';
+import { memberFrame, openApp, siteUrl, type App, type Scenario } from './harness';
 
-const memberFrame = 'iframe[title="Member site"]';
 const otherOriginNote = 'The home web view shows a page of another origin';
 
 /** Opens the app on the fixture site's lobby and waits out the splash screen. */

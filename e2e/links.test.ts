@@ -2,9 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { openApp, siteUrl, type App } from './harness';
+import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
 
-const memberFrame = 'iframe[title="Member site"]';
 const adOrigin = 'https://ads.example';
 
 async function openLobby(): Promise<{ running: App; site: FrameLocator }> {
@@ -19,14 +18,6 @@ async function openLobby(): Promise<{ running: App; site: FrameLocator }> {
   const site = running.page.frameLocator(memberFrame);
   await site.locator('#greeting').waitFor();
   return { running, site };
-}
-
-async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
 }
 
 const greeting = (site: FrameLocator) =>

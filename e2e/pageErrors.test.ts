@@ -1,17 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page, Route } from 'playwright-core';
 
-import { readOperatorSettings } from '../src/values/operatorSettings';
-import { openApp, siteUrl, type App } from './harness';
+import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
 import { siteDir } from './server';
+import { exportedSettings } from './webBuild';
 
-// The addresses the web build was exported with: its environment is this one.
-const { chatPageUrl } = readOperatorSettings(process.env);
+const { chatPageUrl } = exportedSettings;
 
-const memberFrame = 'iframe[title="Member site"]';
 const chatOrigin = new URL(chatPageUrl).origin;
 const chatFrame = `iframe[src^="${chatOrigin}/"]`;
 const screenshotsDir = path.join(__dirname, '..', 'docs', 'screenshots');
@@ -49,14 +46,6 @@ async function expectErrorViewOver(page: Page, frame: string) {
 
 const errorLines = (app: App) =>
   app.consoleLines.filter((line) => line.startsWith('Handle your Error Page here')).length;
-
-async function eventually(check: () => boolean, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 async function saveScreenshot(app: App, name: string) {
   fs.copyFileSync(await app.screenshot(name), path.join(screenshotsDir, `${name}.png`));

@@ -1,15 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readOperatorSettings } from '../src/values/operatorSettings';
-import { openApp, siteUrl, type RouteHandler } from './harness';
+import { memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
-import { webBuildDir } from './webBuild';
+import { exportedSettings, webBuildDir } from './webBuild';
 
-// The addresses the web build was exported with: its environment is this one.
-const { chatPageUrl } = readOperatorSettings(process.env);
+const { chatPageUrl } = exportedSettings;
 
-const memberFrame = 'iframe[title="Member site"]';
 const chatFrame = `iframe[src^="${new URL(chatPageUrl).origin}/"]`;
 
 /** Holds the page's requests: the screen stays on its placeholder. */

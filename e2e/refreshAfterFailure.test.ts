@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { openApp, siteUrl } from './harness';
+import { memberFrame, openApp, siteUrl } from './harness';
 
 const cekUrl2 = '========cekURL2========';
 const fetchUrl = 'https://firebaseremoteconfig.googleapis.com/**';
@@ -26,7 +26,7 @@ describe('Refresh after a failed start', () => {
     online = true;
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
-    const greeting = app.page.frameLocator('iframe[title="Member site"]').locator('#welcome');
+    const greeting = app.page.frameLocator(memberFrame).locator('#welcome');
     await expect(greeting.textContent()).resolves.toBe('Welcome back, member');
     // The maintenance screen leaves with the page route's slide.
     await app.page.getByText(/Thank you!$/).waitFor({ state: 'detached' });

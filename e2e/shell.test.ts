@@ -1,6 +1,4 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-
-import { openApp, siteUrl, type App } from './harness';
+import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
@@ -26,12 +24,15 @@ test.each([
 
 /** Waits until the run has reported more than `count` page errors, moving the clock on if asked. */
 async function moreFailuresThan(app: App, count: number, moveOn?: () => Promise<void>) {
-  const deadline = Date.now() + 20_000;
-  while (app.pageErrors.length <= count) {
-    if (Date.now() > deadline) throw new Error(`No failure after the first ${count}`);
-    await moveOn?.();
-    await sleep(100);
-  }
+  await eventually(
+    async () => {
+      if (app.pageErrors.length > count) return true;
+      await moveOn?.();
+      return false;
+    },
+    `a failure after the first ${count}`,
+    { timeoutMs: 20_000, everyMs: 100 },
+  );
 }
 
 interface FailedStart {
@@ -98,7 +99,7 @@ test('a later run whose fetch fails: Refresh asks the service again, and when th
   const failed = app.pageErrors.length;
   await app.page.getByRole('button', { name: 'Refresh' }).click();
   await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
-  await app.page.frameLocator('iframe[title="Member site"]').locator('#welcome').waitFor();
+  await app.page.frameLocator(memberFrame).locator('#welcome').waitFor();
   expect(app.fetchCount()).toBe(3);
   // The failed retry was answered from the handle, so nothing was left unhandled.
   expect(app.pageErrors).toHaveLength(failed);

@@ -1,6 +1,4 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-
-import { openApp, siteUrl, type App } from './harness';
+import { eventually, openApp, siteUrl, type App } from './harness';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
@@ -17,11 +15,7 @@ async function memberSiteGreeting(running: App, timeout = 10_000): Promise<strin
 
 /** Waits until the run has reported `count` page errors. */
 async function pageErrorCount(running: App, count: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (running.pageErrors.length < count) {
-    if (Date.now() > deadline) throw new Error(`${count} page errors did not show`);
-    await sleep(50);
-  }
+  await eventually(() => running.pageErrors.length >= count, `${count} page errors`);
 }
 
 /** Runs in the page: when the splash image and the site's frame were first asked for. */

@@ -1,11 +1,10 @@
 import path from 'node:path';
 
-import { readOperatorSettings } from '../src/values/operatorSettings';
-import { openApp, siteUrl, type RouteHandler } from './harness';
+import { memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
+import { exportedSettings } from './webBuild';
 
-// The addresses the web build was exported with: its environment is this one.
-const { chatPageUrl, resultsPageUrl } = readOperatorSettings(process.env);
+const { chatPageUrl, resultsPageUrl } = exportedSettings;
 
 /** Answers with a fixture page once released, and counts the loads of it. */
 function heldPage(file: string) {
@@ -47,7 +46,7 @@ describe('the web page screen', () => {
         routes: { [`${pageOrigin}/**`]: page.handler },
       });
       const running = app.page;
-      const memberSite = running.frameLocator('iframe[title="Member site"]');
+      const memberSite = running.frameLocator(memberFrame);
 
       // The member leaves the home page on a page of their own.
       await memberSite.locator('#account').click();

@@ -7,16 +7,16 @@ type Step = () => Promise<void>;
 
 const done: Step = () => Promise.resolve();
 
-export interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
+export interface Deferred<T = void> {
+  promise: Promise<T>;
+  resolve(value: T): void;
   reject(error: Error): void;
 }
 
-export function deferred(): Deferred {
-  let resolve!: () => void;
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });
