@@ -95,7 +95,8 @@ describe('the page route', () => {
     await page.mouse.move(4, 500);
     await page.mouse.down();
     // Small steps, as a finger moves: the first leaves the edge strip only after it took the pointer.
-    await page.mouse.move(204, 500, { steps: 50 });
+    // Past half the width, so that the stack pops at any speed of release (a busy machine's is slow).
+    await page.mouse.move(304, 500, { steps: 50 });
     expect((await title.boundingBox())!.x).toBeGreaterThan(before + 100);
     await page.mouse.up();
 

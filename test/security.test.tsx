@@ -10,6 +10,7 @@ import * as webBrowser from 'expo-web-browser';
 
 import { noAppNotice } from '../src/platform/appLinks/openAppAddress';
 import { windowRequestWaitMs } from '../src/platform/appLinks/windowRequests';
+import { tag } from '../src/platform/inlineWebView/inlineWebViewBridge';
 import { chatPageUrl, refusedUrlPrefix } from '../src/values/settings';
 import {
   type AndroidManifest,
@@ -21,8 +22,10 @@ import {
   nativeTurn,
   nativeWebView,
   pageWindow,
+  postAsTopPage,
   report,
   shownWebView as shownMethods,
+  topPageKey,
   webView,
   webViewMock,
 } from '../src/testing/webViewMock';
@@ -70,7 +73,7 @@ const memberSite = 'https://member.sorivan.example/';
 /** A "Toaster" text in the form the top page's channel sends it, with or without its key. */
 const forgedText = (key: string | undefined) =>
   JSON.stringify({
-    tag: 'sorivan/inline-web-view',
+    tag,
     kind: 'channel',
     key,
     name: 'Toaster',
@@ -210,9 +213,7 @@ describe('the "Toaster" channel of the home web view', () => {
   ])('drops a message from %s, with one debug line', (_, forge) => {
     renderHome();
     nativeWebView().startLoad();
-    const key = /fields\.key = "([^"]+)"/.exec(
-      String(webView().props.injectedJavaScriptBeforeContentLoaded),
-    )?.[1];
+    const key = topPageKey();
     expect(key).toEqual(expect.any(String));
     const log = jest.mocked(console.log);
     log.mockClear();
@@ -264,10 +265,7 @@ describe('addresses that pages of the home web view ask for', () => {
 
   /** The top page says it asks for a window, as its script does, from the site's origin. */
   function siteAsksFor(url: string) {
-    const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
-    const key = /fields\.key = "([^"]+)"/.exec(script)?.[1];
-    const data = JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'window', key, url });
-    report('onMessage', { data, url: site });
+    postAsTopPage({ kind: 'window', url }, site);
   }
 
   const ways = {

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { tag } from '../platform/inlineWebView/inlineWebViewBridge';
 import {
   type CommandName,
   type NativeEvent,
@@ -90,4 +91,15 @@ export function visit(url?: string): void {
     throw new Error(`The web view did not go to ${url}`);
   }
   view.load();
+}
+
+/** The key that our scripts in the shown web view's top page post with. */
+export function topPageKey(): string | undefined {
+  const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
+  return /fields\.key = "([^"]+)"/.exec(script)?.[1];
+}
+
+/** Posts `fields` as our scripts in the top page post them, with the tag and key, from `origin`. */
+export function postAsTopPage(fields: object, origin: string): void {
+  report('onMessage', { data: JSON.stringify({ tag, key: topPageKey(), ...fields }), url: origin });
 }

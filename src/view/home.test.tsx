@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text as MockText, ToastAndroid } from 'react-native';
 
-import { MyApp } from '../main';
 import * as navigation from '../navigation';
 import { wallClock } from '../platform/clock/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home';
+import { renderHome as renderAt } from '../testing/screens';
 import {
   nativeTurn,
   nativeWebView,
@@ -26,11 +26,7 @@ jest.mock('./webview', () => ({
 const startUrl = 'https://member.sorivan.example/';
 const frameMs = 16;
 
-function renderHome() {
-  Global.latestUriGlobal = startUrl;
-  render(<MyApp />);
-  act(() => navigation.replaceAllWith('/home'));
-}
+const renderHome = () => renderAt(startUrl);
 
 /** The web view shows its first page, or follows a link to `url`. */
 function finishPage(url?: string) {

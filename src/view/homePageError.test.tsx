@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
-import { MyApp } from '../main';
-import { replaceAllWith } from '../navigation';
 import { restartWindowMs } from '../platform/rendererRestarts/rendererRestarts';
-import { Global } from '../values/global';
+import { renderHome as renderAt } from '../testing/screens';
 import { nativeWebView, shownWebView, visit, webViewMock, webViews } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
@@ -12,11 +10,7 @@ jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</Mock
 const startUrl = 'https://member.sorivan.example/';
 const account = `${startUrl}account`;
 
-function renderHome() {
-  Global.latestUriGlobal = startUrl;
-  render(<MyApp />);
-  act(() => replaceAllWith('/home'));
-}
+const renderHome = () => renderAt(startUrl);
 
 const errorView = () => screen.queryByTestId('page-error');
 const pressRefresh = () =>

@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
-import { MyApp } from '../main';
-import { replaceAllWith } from '../navigation';
 import * as inlineWebView from '../platform/inlineWebView/inlineWebView';
+import { renderHome } from '../testing/screens';
 import { report } from '../testing/webViewMock';
-import { Global } from '../values/global';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
 
@@ -19,9 +17,7 @@ test('a frame renders nothing below the home screen but what its flags changed',
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const body = jest.spyOn(inlineWebView, 'InlineWebView');
-  Global.latestUriGlobal = startUrl;
-  render(<MyApp />);
-  act(() => replaceAllWith('/home'));
+  renderHome(startUrl);
   report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 1 });
   report('onLoad', { url: startUrl, canGoBack: false, loading: false, title: '' });
   frames(2);

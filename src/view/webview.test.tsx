@@ -1,9 +1,8 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, DeviceEventEmitter, Text as MockText } from 'react-native';
 
-import { MyApp } from '../main';
 import { navigationRef, pushNamed, replaceAllWith, setRouteGenerator } from '../navigation';
 import {
   fullScreenWebView,
@@ -11,6 +10,7 @@ import {
 } from '../platform/fullScreenWebView/fullScreenWebView';
 import { Router } from '../route';
 import { WebviewScreen, type WebviewScreenProps } from './webview';
+import { layOut, renderApp, settle } from '../testing/screens';
 import { nativeWebView, webView, webViewMock, webViews } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
@@ -18,26 +18,10 @@ jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>below</MockT
 const chat = 'https://chat.example/open?groups=0';
 const area = { x: 0, y: 80, width: 400, height: 720 };
 
-function renderApp() {
-  render(<MyApp />);
-  act(() => jest.runOnlyPendingTimers());
-}
-
-/** Lets a page transition finish; each step of it starts in the effects of the one before. */
-function settle() {
-  for (let step = 0; step < 3; step += 1) act(() => jest.advanceTimersByTime(1000));
-}
-
-function layOut(rectangle = area) {
-  fireEvent(screen.getByTestId('webview-placeholder'), 'layout', {
-    nativeEvent: { layout: rectangle },
-  });
-}
-
 function openPage(argument: Record<string, string> = { url: chat, title: 'Chat', token: '' }) {
   act(() => pushNamed('/webviewone', argument));
   settle();
-  layOut();
+  layOut(area);
 }
 
 /** The view that places the page over its rectangle. */
@@ -191,7 +175,7 @@ describe('WebviewScreen', () => {
       return <WebviewScreen {...props} />;
     }
     pushOwnPage(<Rebuildable />);
-    layOut();
+    layOut(area);
     finishLoad();
     const { source } = webView().props;
     const rendered = webViewMock.renders.count;
@@ -262,7 +246,7 @@ describe('WebviewScreen', () => {
   ])('does nothing at a back press while the top route refuses to be popped: %s', (_, show) => {
     show();
     settle();
-    layOut();
+    layOut(area);
     finishLoad();
     const routes = stackSize();
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text as MockText } from 'react-native';
 
-import { MyApp } from '../main';
 import { navigationRef, pushNamed } from '../navigation';
 import { fullScreenWebView } from '../platform/fullScreenWebView/fullScreenWebView';
+import { layOut, renderApp, settle } from '../testing/screens';
 import { nativeWebView, webViewMock, webViews } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
@@ -12,18 +12,11 @@ const chat = 'https://chat.example/open?groups=0';
 const area = { x: 0, y: 80, width: 400, height: 720 };
 const firstRequest = { url: chat, headers: { authorization: 'Bearer ' } };
 
-function settle() {
-  for (let step = 0; step < 3; step += 1) act(() => jest.advanceTimersByTime(1000));
-}
-
 function openChat() {
-  render(<MyApp />);
-  act(() => jest.runOnlyPendingTimers());
+  renderApp();
   act(() => pushNamed('/webviewone', { url: chat, title: 'Chat', token: '' }));
   settle();
-  fireEvent(screen.getByTestId('webview-placeholder'), 'layout', {
-    nativeEvent: { layout: area },
-  });
+  layOut(area);
 }
 
 const errorView = () => screen.queryByTestId('page-error');

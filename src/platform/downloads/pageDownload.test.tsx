@@ -5,7 +5,7 @@ import { ToastAndroid } from 'react-native';
 
 import { InlineWebView } from '../inlineWebView/inlineWebView';
 import type { InlineWebViewDescription } from '../inlineWebView/inlineWebView.types';
-import { report, webView } from '../../testing/webViewMock';
+import { postAsTopPage } from '../../testing/webViewMock';
 import { failedNotice, tooLargeNotice } from './downloadNotices';
 import { downloadPartChars, maxDownloadBytes } from './downloadScript';
 
@@ -36,12 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Posts what the top page's download script posts, from the page's origin unless told. */
 async function pagePosts(parts: object[], sender = new URL(page).origin) {
-  const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
-  const key = /fields\.key = "([^"]+)"/.exec(script)?.[1];
-  for (const part of parts) {
-    const data = JSON.stringify({ tag: 'sorivan/inline-web-view', kind: 'download', key, ...part });
-    report('onMessage', { data, url: sender });
-  }
+  for (const part of parts) postAsTopPage({ kind: 'download', ...part }, sender);
   await act(async () => {
     for (let round = 0; round < 5; round += 1) await Promise.resolve();
   });
