@@ -23,7 +23,7 @@ import {
   nativeWebView,
   pageWindow,
   postAsTopPage,
-  report,
+  deliverMessage,
   shownWebView as shownMethods,
   topPageKey,
   webView,
@@ -218,7 +218,7 @@ describe('the "Toaster" channel of the home web view', () => {
     const log = jest.mocked(console.log);
     log.mockClear();
 
-    report('onMessage', forge(key));
+    deliverMessage(forge(key));
 
     expect(nativeToast.show).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([[expect.stringMatching(/^Dropped a page message from /)]]);

@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { tag } from '../platform/inlineWebView/inlineWebViewBridge';
 import {
   type CommandName,
-  type NativeEvent,
   type NativeWebView,
   nativeRenders,
   nativeWebViews,
@@ -39,32 +38,9 @@ export function shownWebView(): Record<CommandName, jest.Mock> {
   return nativeWebView().commands;
 }
 
-// The wrapper's prop for each report, and the native event that carries it.
-const nativeNames: Record<string, string> = {
-  onLoadStart: 'onLoadingStart',
-  onLoad: 'onLoadingFinish',
-  onLoadProgress: 'onLoadingProgress',
-  onError: 'onLoadingError',
-  onLoadSubResourceError: 'onLoadingSubResourceError',
-  onHttpError: 'onHttpError',
-  onRenderProcessGone: 'onRenderProcessGone',
-  onOpenWindow: 'onOpenWindow',
-};
-
-/**
- * Delivers one report of the shown web view by the wrapper prop's name, the way Android delivers
- * it (a direct event, or the messaging module for `onMessage`). Prefer the web view's own steps
- * (`nativeWebView().load()`, `.failLoad()`, ...), which keep Android's order.
- */
-export function report(prop: string, data: Record<string, unknown>): NativeEvent | undefined {
-  const view = nativeWebView();
-  if (prop === 'onMessage') {
-    view.callMessagingModule('onMessage', data);
-    return undefined;
-  }
-  const name = nativeNames[prop];
-  if (!name) throw new Error(`The web view makes no report for ${prop}`);
-  return view.dispatch(name, data);
+/** A message from the shown page, as Android delivers it: through the messaging module. */
+export function deliverMessage(message: { data: string; url: string | undefined }): void {
+  nativeWebView().callMessagingModule('onMessage', message);
 }
 
 /**
@@ -101,5 +77,5 @@ export function topPageKey(): string | undefined {
 
 /** Posts `fields` as our scripts in the top page post them, with the tag and key, from `origin`. */
 export function postAsTopPage(fields: object, origin: string): void {
-  report('onMessage', { data: JSON.stringify({ tag, key: topPageKey(), ...fields }), url: origin });
+  deliverMessage({ data: JSON.stringify({ tag, key: topPageKey(), ...fields }), url: origin });
 }

@@ -3,7 +3,7 @@ import { Text as MockText } from 'react-native';
 
 import * as inlineWebView from '../platform/inlineWebView/inlineWebView';
 import { renderHome } from '../testing/screens';
-import { report } from '../testing/webViewMock';
+import { nativeWebView } from '../testing/webViewMock';
 
 jest.mock('./splash_screen', () => ({ SplashScreen: () => <MockText>splash</MockText> }));
 
@@ -18,8 +18,7 @@ test('a frame renders nothing below the home screen but what its flags changed',
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const body = jest.spyOn(inlineWebView, 'InlineWebView');
   renderHome(startUrl);
-  report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 1 });
-  report('onLoad', { url: startUrl, canGoBack: false, loading: false, title: '' });
+  nativeWebView().load();
   frames(2);
   expect(screen.queryByTestId('home-progress-bar')).toBeNull();
 
@@ -28,7 +27,7 @@ test('a frame renders nothing below the home screen but what its flags changed',
   expect(body.mock.calls.length).toBe(settled);
 
   // A flag that changes without a rebuild request reaches the screen at the next frame.
-  report('onLoadProgress', { url: startUrl, canGoBack: false, progress: 0.3 });
+  nativeWebView().progress(0.3);
   frames(1);
   expect(screen.getByTestId('home-progress-bar')).toBeTruthy();
   frames(120);
