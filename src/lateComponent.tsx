@@ -1,5 +1,7 @@
 import { type ComponentType, useState } from 'react';
 
+import { sharedUntilFailure } from './sharedUntilFailure';
+
 /**
  * A component that each mount chooses once: `load`'s component when it has loaded by then,
  * `standIn` otherwise, kept for that mount's life. The first mount starts the load, or this call
@@ -11,18 +13,14 @@ export function lateComponent<Props extends object>(
   { startAtOnce = false } = {},
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
-  let loading = false;
+  const loadOnce = sharedUntilFailure(load);
 
   function startLoad(): void {
-    if (loading) return;
-    loading = true;
-    void load().then(
+    loadOnce().then(
       (component) => {
         loaded = component;
       },
-      () => {
-        loading = false;
-      },
+      () => {},
     );
   }
 

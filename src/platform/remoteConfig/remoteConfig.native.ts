@@ -9,6 +9,7 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
+import { sharedUntilFailure } from '../../sharedUntilFailure';
 
 type Native = RemoteConfig;
 
@@ -32,18 +33,11 @@ async function start(): Promise<NativeHandle> {
   return new NativeHandle(rc);
 }
 
-// One start at a time, shared by every call made while it runs; a failed one is let go, so the
-// next call starts again.
-let obtaining: Promise<NativeHandle> | undefined;
+// One start at a time, shared by every call made while it runs.
+const obtain = sharedUntilFailure(start);
 
 export const remoteConfigClient: RemoteConfigClient = {
-  obtain() {
-    obtaining ??= start().catch((error: unknown) => {
-      obtaining = undefined;
-      throw error;
-    });
-    return obtaining;
-  },
+  obtain,
   async fetch(h, cacheExpirationSeconds) {
     const rc = native(h);
     rc.settings = { ...rc.settings, minimumFetchIntervalMillis: cacheExpirationSeconds * 1000 };

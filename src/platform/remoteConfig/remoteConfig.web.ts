@@ -1,26 +1,17 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
 
+import { sharedUntilFailure } from '../../sharedUntilFailure';
 import { loadFirebaseSdk, type FirebaseSdk } from './loadFirebaseSdk';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
 
-let loading: Promise<FirebaseSdk> | undefined;
-
 // The SDK stays out of the first bundle, so the first screen paints without it. A failed load is
 // not kept: the next call (a press of Refresh) asks for it again.
-function firebaseSdk(): Promise<FirebaseSdk> {
-  if (!loading) {
-    const started = loadFirebaseSdk();
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = undefined;
-    });
-  }
-  return loading;
-}
+const firebaseSdk = sharedUntilFailure(loadFirebaseSdk);
 
-// Asked for at once: the splash screen wants the configuration as soon as it mounts.
-void firebaseSdk();
+// Asked for at once: the splash screen wants the configuration as soon as it mounts. A failure
+// here is the next call's to report.
+firebaseSdk().catch(() => {});
 
 class WebHandle implements RemoteConfigHandle {
   constructor(
