@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
+import { webViewGuards } from '../webViewGuards/webViewGuards';
 import type { PageSettings } from './fullScreenWebView.types';
 
 type SettingProps = Pick<
@@ -40,26 +40,18 @@ export function webViewProps(settings: PageSettings): SettingProps {
     cacheEnabled: true,
     incognito: false,
     mediaPlaybackRequiresUserAction: settings.mediaNeedsUserGesture,
-    // Every address reaches the app's own routing, which hands other apps' addresses on.
-    originWhitelist: ['*'],
     userAgent: settings.userAgent,
     setBuiltInZoomControls: settings.zoom,
     setDisplayZoomControls: settings.zoomControls,
     domStorageEnabled: settings.domStorage,
     showsHorizontalScrollIndicator: settings.scrollBars,
     showsVerticalScrollIndicator: settings.scrollBars,
-    // Turning Android's multiple-window support off lets a frame take over the page
-    // (CVE-2020-6506): it stays on, and the window handler loads the address in place.
-    setSupportMultipleWindows: true,
     javaScriptCanOpenWindowsAutomatically: false,
     allowFileAccess: settings.fileAddresses,
     allowFileAccessFromFileURLs: settings.fileAddresses,
-    allowUniversalAccessFromFileURLs: false,
     scalesPageToFit: false,
     geolocationEnabled: settings.geolocation,
     webviewDebuggingEnabled: settings.contentDebugging,
-    mixedContentMode: 'never',
-    downloadingMessage: downloadingNotice,
-    lackPermissionToDownloadMessage: noStoragePermissionNotice,
+    ...webViewGuards,
   };
 }

@@ -21,7 +21,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { answerNavigation } from '../appLinks/addressRouting';
-import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
+import { webViewGuards } from '../webViewGuards/webViewGuards';
 import { useLives } from './inlineWebViewLives';
 import type { WebViewMethods } from './inlineWebViewNativeController';
 import { topPageScript } from './inlineWebViewRequests';
@@ -30,8 +30,6 @@ import type { InlineWebViewProps } from './inlineWebView.types';
 // The component's own loading view would cover the page at every reload; the screen draws its own.
 const noLoadingView = () => <Fragment />;
 const noWebView = <Fragment />;
-
-const everyAddress = ['*'];
 
 /**
  * The inline web view on Android and iOS. It is created from the first description; later ones
@@ -80,8 +78,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           const request = controller.receive(nativeEvent.data, nativeEvent.url);
           if (request) requests.take(request, latest.current.javascriptChannels);
         }}
-        // Every address reaches the app: web ones go to the policy, the rest are handed on here.
-        originWhitelist={everyAddress}
+        {...webViewGuards}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
           answerNavigation(
             request.url,
@@ -135,19 +132,14 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         allowsInlineMediaPlayback={allowsInlineMediaPlayback}
         mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
         userAgent={userAgent}
-        // Pages reach no files, and an https page never loads plain http parts.
+        // Pages reach no files.
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
-        // Kept on (off lets a frame take over the page, CVE-2020-6506); a window that the site
-        // opens loads here instead, under the navigation policy, and any other opens in a tab.
-        setSupportMultipleWindows
+        // A window that the site opens loads here, under the navigation policy; any other opens
+        // in a tab.
         onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
           requests.newWindow(nativeEvent.targetUrl)
         }
-        downloadingMessage={downloadingNotice}
-        lackPermissionToDownloadMessage={noStoragePermissionNotice}
       />
     );
   }, [
