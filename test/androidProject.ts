@@ -39,9 +39,15 @@ export interface AndroidProject {
   readText(file: string): string;
   /** A value of `android/app/build.gradle`, such as versionName. */
   gradleValue(name: string): string | undefined;
+  /** A colour or string of `main/res/values`. */
+  resource(kind: 'color' | 'string', name: string): Promise<string | undefined>;
   /** The launcher label, out of the string resource that the manifest names. */
   label(): Promise<string | undefined>;
 }
+
+type Resources<T extends string> = {
+  resources: Partial<Record<T, { $: { name: string }; _?: string }[]>>;
+};
 
 type Settings = Readonly<Record<string, string>>;
 
@@ -76,6 +82,11 @@ function projectAt(android: string): AndroidProject {
   const readXml = async <T>(file: string) =>
     (await XML.readXMLAsync({ path: path.join(android, 'app/src', file) })) as T;
   const readText = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
+  const resource = async (kind: 'color' | 'string', name: string) => {
+    const file = kind === 'color' ? 'colors' : 'strings';
+    const xml = await readXml<Resources<typeof kind>>(`main/res/values/${file}.xml`);
+    return xml.resources[kind]?.find(({ $ }) => $.name === name)?._;
+  };
   return {
     android,
     readXml,
@@ -84,16 +95,14 @@ function projectAt(android: string): AndroidProject {
       readText('app/build.gradle').match(
         new RegExp(`^\\s*${name}\\s+['"]?([^'"\\n]*)['"]?$`, 'm'),
       )?.[1],
+    resource,
     label: async () => {
       const manifest = await readXml<AndroidManifest>('main/AndroidManifest.xml');
       const name = (manifest.manifest.application?.[0]?.$['android:label'] ?? '').replace(
         /^@string\//,
         '',
       );
-      const strings = await readXml<{
-        resources: { string?: { $: { name: string }; _: string }[] };
-      }>('main/res/values/strings.xml');
-      return strings.resources.string?.find(({ $ }) => $.name === name)?._;
+      return resource('string', name);
     },
   };
 }

@@ -5,9 +5,6 @@ import path from 'node:path';
 
 import { type AndroidManifest, generatedAndroidProject } from './androidProject';
 
-type Resources<T extends string> = {
-  resources: Partial<Record<T, { $: { name: string }; _?: string }[]>>;
-};
 type Styles = {
   resources: { style?: { $: { name: string; parent?: string }; item?: Item[] }[] };
 };
@@ -50,11 +47,7 @@ async function style(name: string) {
   return { parent: found.$.parent, items };
 }
 
-async function value(kind: 'color' | 'string', name: string) {
-  const file = kind === 'color' ? 'colors' : 'strings';
-  const xml = await project().readXml<Resources<typeof kind>>(`main/res/values/${file}.xml`);
-  return xml.resources[kind]?.find(({ $ }) => $.name === name)?._;
-}
+const value = (kind: 'color' | 'string', name: string) => project().resource(kind, name);
 
 interface Box {
   x: number;
