@@ -15,6 +15,7 @@ interface Life {
   gone: boolean;
 }
 
+/** A life on `startUrl`; one given `reopen` starts gone, and its controller's reload reopens. */
 function newLife(generation: number, startUrl: string, reopen?: () => void): Life {
   const controller = new NativeWebViewController(startUrl, reopen);
   const requests = new PageRequests((url) => controller.navigate(url));
