@@ -9,6 +9,10 @@ const { builtInAddresses, readOperatorSettings } = loadModuleSync(
   path.join(__dirname, 'src/values/operatorSettings.ts'),
 ) as typeof import('./src/values/operatorSettings');
 
+const { releaseFaults } = loadModuleSync(
+  path.join(__dirname, 'plugins/releaseFaults.ts'),
+) as typeof import('./plugins/releaseFaults');
+
 const { launchColor } = loadModuleSync(
   path.join(__dirname, 'src/values/launchColor.ts'),
 ) as typeof import('./src/values/launchColor');
@@ -18,15 +22,18 @@ const settings = readOperatorSettings(process.env);
 const { version, versionCode } = settings;
 
 // The Firebase project is never committed; the native plugin fails without its file, so it is
-// added only when the file is there.
+// added only when the file is there. A release build stops without it (plugins/withReleaseBuild).
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
-if (!hasGoogleServices) {
-  console.log(
-    `[app.config] ${googleServicesFile} not found: the Android build has no Firebase project ` +
-      '(set GOOGLE_SERVICES_JSON to its path).',
-  );
+const faults = releaseFaults({ settings, googleServicesFile, hasGoogleServices });
+
+// An EAS production build stops here, before anything is uploaded or built.
+if (process.env.EAS_BUILD_PROFILE === 'production' && faults.length > 0) {
+  throw new Error(`Not ready for a production build:\n  ${faults.join('\n  ')}`);
 }
+
+// The EAS project; `eas init` cannot write it into this file, so it comes from the environment.
+const easProjectId = process.env.EAS_PROJECT_ID;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -87,9 +94,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNoForceDark',
     // Downloads on Android 9 and older.
     './plugins/withLegacyStoragePermission',
+    // Release signing with the operator's upload key; a release build stops on what is missing.
+    ['./plugins/withReleaseBuild', { faults }],
   ],
   extra: {
+    // What app.json (or a tool) put there stays.
+    ...config.extra,
     androidVersionCode: versionCode,
     builtIn: builtInAddresses(settings),
+    ...(easProjectId ? { eas: { ...config.extra?.eas, projectId: easProjectId } } : {}),
   },
 });

@@ -34,6 +34,12 @@ export async function eventually<T>(
   }
 }
 
+/** The console line that followed `marker` in the current run, if any yet. */
+export function lineAfter(running: App, marker: string): string | undefined {
+  const index = running.consoleLines.indexOf(marker);
+  return index < 0 ? undefined : running.consoleLines[index + 1];
+}
+
 const opened: App[] = [];
 
 /** Opens the app for the current test; it is closed when the test ends, passed or failed. */

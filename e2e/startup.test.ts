@@ -1,4 +1,5 @@
-import { eventually, openApp, siteUrl, type App } from './harness';
+import { eventually, lineAfter, memberFrame, openApp, siteUrl, type App } from './harness';
+import { markSplash, slideMs, Timeline } from './timeline';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
@@ -18,15 +19,6 @@ async function pageErrorCount(running: App, count: number): Promise<void> {
   await eventually(() => running.pageErrors.length >= count, `${count} page errors`);
 }
 
-/** Runs in the page: when the splash image and the site's frame were first asked for. */
-function requestTimes(site: string): { splash?: number; home?: number } {
-  const entries = performance.getEntriesByType('resource');
-  return {
-    splash: entries.find((entry) => entry.name.includes('splash_image'))?.startTime,
-    home: entries.find((entry) => entry.name === site)?.startTime,
-  };
-}
-
 /** Runs in the page: scale and clockwise degrees of an element's transform. */
 function transformOf(selector: string): { scale: number; degrees: number } {
   const element = document.querySelector(selector);
@@ -35,71 +27,84 @@ function transformOf(selector: string): { scale: number; degrees: number } {
   return { scale: Math.hypot(a, b), degrees: (Math.atan2(b, a) * 180) / Math.PI };
 }
 
-async function pageNow(running: App): Promise<number> {
-  return running.page.evaluate(() => Date.now());
-}
-
 describe('start-up', () => {
-  test('an answer at 1 s: the home screen follows at about 3.8 s, and the splash is gone', async () => {
+  test('an answer at 1 s: the home screen and its site come at 3.8 s, and the splash is gone', async () => {
     const site = await siteUrl();
-    const app = await openApp({ mainUrl: site, fetch: { delayMs: 1000 } });
-    await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
-    await expect(memberSiteGreeting(app)).resolves.toBe('Welcome back, member');
+    const app = await openApp(
+      { mainUrl: site, fetch: 'held' },
+      { clock: true, initScripts: [markSplash] },
+    );
+    const timeline = await Timeline.pause(app);
+    await timeline.runTo(1000);
+    app.releaseFetch();
+    expect(await timeline.runFor(1000, () => lineAfter(app, cekUrl) !== undefined)).toBe(true);
+    expect(lineAfter(app, cekUrl)).toBe(site);
 
-    const { splash, home } = await app.page.evaluate(requestTimes, site);
-    expect(splash).toBeDefined();
-    expect(home).toBeDefined();
-    // 0.8 s + 0.5 s + 1 s + 0.5 s + 1 s, each animation ending on a frame; the picture is asked
-    // for a moment after the chain has started.
-    expect(home! - splash!).toBeGreaterThan(3750);
-    expect(home! - splash!).toBeLessThan(4300);
+    // 0.8 s + 0.5 s + 1 s + 0.5 s + 1 s; the site is not asked for before the decision.
+    await timeline.runTo(3700);
+    expect(await app.page.locator(memberFrame).count()).toBe(0);
+    await timeline.runTo(3900);
+    expect(await app.page.locator(memberFrame).count()).toBe(1);
     // Gone once the home screen has slid in over it.
-    await app.page.locator(splashBackground).waitFor({ state: 'detached' });
+    await timeline.runTo(3900 + slideMs);
+    expect(await app.page.locator(splashBackground).count()).toBe(0);
+
+    await app.clock.resume();
+    await expect(memberSiteGreeting(app)).resolves.toBe('Welcome back, member');
     expect(app.fetchCount()).toBe(1);
     await app.screenshot('home');
   });
 
   test('the splash turns and grows its background, then shrinks the logo to 300 × 300', async () => {
-    const app = await openApp({ mainUrl: await siteUrl() }, { clock: true });
-    const running = app;
-    await running.page.locator(splashBackground).waitFor();
-    const upright = await running.page.evaluate(transformOf, splashBackground);
+    const app = await openApp(
+      { mainUrl: await siteUrl() },
+      { clock: true, initScripts: [markSplash] },
+    );
+    const timeline = await Timeline.pause(app);
+    const upright = await app.page.evaluate(transformOf, splashBackground);
     expect(upright.scale).toBeCloseTo(1, 3);
     expect(upright.degrees).toBeCloseTo(0, 3);
 
-    // The logo step comes at 2.3 s; the clock stops mid-shrink and again after it.
-    await running.page.locator(splashLogo).waitFor();
-    const logoAt = await pageNow(running);
-    await running.clock.pauseAt(logoAt + 200);
-    const shrinking = await running.page.locator(splashLogo).boundingBox();
+    // The logo step runs from 2.3 s to 2.8 s: mid-shrink, and after it.
+    await timeline.runTo(2500);
+    const shrinking = await app.page.locator(splashLogo).boundingBox();
     expect(shrinking!.width).toBeGreaterThan(300 * 1.5);
-    await running.screenshot('splash-mid');
+    await app.screenshot('splash-mid');
 
-    await running.clock.pauseAt(logoAt + 900);
-    const logo = await running.page.locator(splashLogo).boundingBox();
+    await timeline.runTo(3200);
+    const logo = await app.page.locator(splashLogo).boundingBox();
     expect(logo!.width).toBeCloseTo(300, 0);
     expect(logo!.height).toBeCloseTo(300, 0);
-    const turned = await running.page.evaluate(transformOf, splashBackground);
+    const turned = await app.page.evaluate(transformOf, splashBackground);
     expect(turned.scale).toBeCloseTo(1.5, 3);
     expect(turned.degrees).toBeCloseTo(9, 3);
-    expect(await running.page.getByText('Version 1.0.0(1)').isVisible()).toBe(true);
-    await running.screenshot('splash-end');
+    expect(await app.page.getByText('Version 1.0.0(1)').isVisible()).toBe(true);
+    await app.screenshot('splash-end');
 
-    await running.clock.resume();
-    await expect(memberSiteGreeting(running)).resolves.toBe('Welcome back, member');
+    await app.clock.resume();
+    await expect(memberSiteGreeting(app)).resolves.toBe('Welcome back, member');
   });
 
   test('an answer at 6 s: the maintenance screen, then Refresh goes home without a second fetch', async () => {
     const site = await siteUrl();
-    const app = await openApp({ mainUrl: site, fetch: { delayMs: 6000 } });
-    await app.page.getByText('Hi, Member!').waitFor({ timeout: 10_000 });
+    const app = await openApp(
+      { mainUrl: site, fetch: 'held' },
+      { clock: true, initScripts: [markSplash] },
+    );
+    const timeline = await Timeline.pause(app);
+    await timeline.runTo(3900 + slideMs);
+    expect(await app.page.getByText('Hi, Member!').isVisible()).toBe(true);
     expect(app.consoleLines).not.toContain(cekUrl);
     await app.screenshot('maintenance');
 
     // The late answer still writes its lines and stores the address.
-    await expect(app.lineLoggedAfter(cekUrl, { timeoutMs: 10_000 })).resolves.toBe(site);
+    await timeline.runTo(6000);
+    app.releaseFetch();
+    expect(await timeline.runFor(1000, () => lineAfter(app, cekUrl) !== undefined)).toBe(true);
+    expect(lineAfter(app, cekUrl)).toBe(site);
     expect(await app.page.getByText('Hi, Member!').isVisible()).toBe(true);
 
+    await app.clock.resume();
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
     await expect(memberSiteGreeting(app)).resolves.toBe('Welcome back, member');

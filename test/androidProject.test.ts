@@ -94,3 +94,44 @@ describe('the Android project generated with an https results page', () => {
     await expect(cleartext(variant)).resolves.toEqual({ everywhere: 'false', hosts, trust: false });
   });
 });
+
+/** The release build type and the faults list of a generated app/build.gradle. */
+function releaseBuildOf(project: ReturnType<typeof generatedAndroidProject>) {
+  const gradle = project().readText('app/build.gradle');
+  const releaseType = /buildTypes \{[\s\S]*?\brelease \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  return {
+    signedWith: /signingConfig signingConfigs\.(\w+)/.exec(releaseType)?.[1],
+    faults: /def sorivanReleaseFaults = \[(.*)\]/.exec(gradle)?.[1],
+    uploadKeyFrom: [...gradle.matchAll(/sorivanSetting\('(\w+)'\)/g)].map(([, name]) => name),
+  };
+}
+
+describe('the release build of the generated project', () => {
+  const operatorProject = generatedAndroidProject(operator);
+  const demoProject = generatedAndroidProject();
+
+  it('is signed with the upload key that the build machine is given, never the debug key', () => {
+    const { signedWith, uploadKeyFrom } = releaseBuildOf(operatorProject);
+    expect(signedWith).toBe('release');
+    expect(new Set(uploadKeyFrom)).toEqual(
+      new Set([
+        'SORIVAN_UPLOAD_STORE_FILE',
+        'SORIVAN_UPLOAD_STORE_PASSWORD',
+        'SORIVAN_UPLOAD_KEY_ALIAS',
+        'SORIVAN_UPLOAD_KEY_PASSWORD',
+      ]),
+    );
+  });
+
+  it.each([
+    ['the operator settings', operatorProject, ''],
+    [
+      'the demo addresses',
+      demoProject,
+      "'SORIVAN_CHAT_PAGE_URL is still the demo address https://chat.sorivan-demo.example/open_chat.html', " +
+        "'SORIVAN_RESULTS_PAGE_URL is still the demo address http://hasil.sorivan-demo.example/'",
+    ],
+  ])('with %s stops for %j', (_, project, faults) => {
+    expect(releaseBuildOf(project).faults).toBe(faults);
+  });
+});

@@ -50,6 +50,28 @@ describe('the app config', () => {
     });
   }, 60_000);
 
+  it('carries the EAS project from the environment, beside what app.json gives', async () => {
+    const config = await expoConfig({ EAS_PROJECT_ID: '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0' });
+    expect(config).toMatchObject({
+      extra: { eas: { projectId: '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0' }, builtIn: {} },
+    });
+  }, 60_000);
+
+  it('stops an EAS production build on the demo addresses and a missing Firebase file', async () => {
+    const output = await expoConfig({
+      EAS_BUILD_PROFILE: 'production',
+      GOOGLE_SERVICES_JSON: './nowhere/google-services.json',
+    });
+    expect(output).toEqual(expect.stringContaining('Not ready for a production build'));
+    for (const fault of [
+      './nowhere/google-services.json not found',
+      'SORIVAN_CHAT_PAGE_URL is still the demo address',
+      'SORIVAN_RESULTS_PAGE_URL is still the demo address',
+    ]) {
+      expect(output).toEqual(expect.stringContaining(fault));
+    }
+  }, 60_000);
+
   it('is not read with a bad setting, and says which', async () => {
     const output = await expoConfig({ SORIVAN_ANDROID_PACKAGE: 'sorivan' });
     expect(output).toEqual(expect.stringContaining('SORIVAN_ANDROID_PACKAGE="sorivan" is not a'));
