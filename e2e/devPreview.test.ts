@@ -9,9 +9,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { standInMarkers, standInNotice } from '../demo/standIn';
 import { launchBrowser } from './browser';
 
-// The README's run command on a fresh clone of this branch, with no Firebase settings and no
-// network: the web preview runs on the local stand-in. The clone shares this checkout's
-// node_modules through a link instead of running `npm ci`.
+// The README's run command on a fresh clone of this branch, typed in a terminal (a pseudo-terminal,
+// where the bundler takes its interactive path), with no Firebase settings and no network: the web
+// preview runs on the local stand-in. The clone shares this checkout's node_modules through a link
+// instead of running `npm ci`.
 
 const root = path.resolve(__dirname, '..');
 const memberFrame = 'iframe[title="Member site"]';
@@ -39,16 +40,19 @@ function cloneBranch(): string {
   return folder;
 }
 
-/** The environment of a newcomer's shell: no Firebase settings, no operator settings. */
+/** The environment of a newcomer's shell: no Firebase settings, no operator settings, no CI. */
 function freshEnv(clone: string): NodeJS.ProcessEnv {
-  const given = /^(EXPO_PUBLIC_|SORIVAN_|GOOGLE_SERVICES_JSON$|NODE_ENV$)/;
+  const given = /^(EXPO_PUBLIC_|SORIVAN_|GOOGLE_SERVICES_JSON$|NODE_ENV$|CI$)/;
   // Without NODE_ENV, as in a newcomer's shell; the CLI sets it.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !given.test(name)),
   ) as NodeJS.ProcessEnv;
-  // CI: no questions on the terminal; TMPDIR: the bundler's cache starts empty.
-  return { ...env, CI: '1', TMPDIR: path.join(clone, '.tmp') };
+  // BROWSER: no browser window of the person's own; TMPDIR: the bundler's cache starts empty.
+  return { ...env, BROWSER: 'none', TMPDIR: path.join(clone, '.tmp') };
 }
+
+// The terminal's colours and cursor moves, and its carriage returns.
+const terminalControls = /\u001b\[[0-9;?]*[A-Za-z]|\r/g;
 
 interface DevServer {
   origin: string;
@@ -59,17 +63,24 @@ interface DevServer {
 }
 
 function startRunCommand(clone: string, port: number): DevServer {
-  const child: ChildProcess = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
-    cwd: clone,
-    env: freshEnv(clone),
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // util-linux `script` gives the command a terminal of its own; its input stays open, as a
+  // person's keyboard does.
+  const command = `./npmw run web -- --port ${port}`;
+  const child: ChildProcess = spawn(
+    'script',
+    ['--quiet', '--flush', '--return', '--command', command, '/dev/null'],
+    {
+      cwd: clone,
+      env: freshEnv(clone),
+      detached: true,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const ready = new Promise<void>((resolve, reject) => {
     const take = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes(`Waiting on http://localhost:${port}`)) resolve();
+      output += chunk.toString().replace(terminalControls, '');
+      if (output.includes(`Web: http://localhost:${port}`)) resolve();
     };
     child.stdout?.on('data', take);
     child.stderr?.on('data', take);
@@ -166,10 +177,14 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     const bundle = (await Promise.all(scripts)).join('\n');
     await context.close();
     for (const marker of standInMarkers) expect(bundle).toContain(marker);
-    const lines = server.output().split('\n');
+    const output = server.output();
+    const lines = output.split('\n');
     expect(lines.filter((line) => line.includes(standInNotice))).toHaveLength(1);
-    // No error line and no code frame (`> 12 |`).
-    expect(lines.filter((line) => /\berror\b|^\s*>?\s*\d+ \|/i.test(line))).toEqual([]);
+    // A development build runs the app on a phone; nothing offers Expo Go or Android's settings.
+    expect(output).toContain('Using development build');
+    expect(output).not.toMatch(/open in Expo Go|google-services/);
+    // No error line (a crash's `TypeError:` included) and no code frame (`> 12 |`).
+    expect(lines.filter((line) => /error\b|^\s*>?\s*\d+ \|/i.test(line))).toEqual([]);
   }, 240_000);
 
   test('shows the maintenance screen when main_url in the template is empty', async () => {
