@@ -42,15 +42,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
-// public/index.html names the splash picture as the export does, by the hash of its bytes; the
-// development server knows a picture by its plain name only.
-const exportedAssetPath = /^(\/assets\/[^?]+)\.[0-9a-f]{32}(\.[a-z]+)(?:\?.*)?$/;
+// public/index.html names the splash picture by its plain path; the development server answers a
+// picture for a platform.
 const expoMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const metro = expoMiddleware(metroMiddleware, server);
   return (request, response, next) => {
-    const exported = exportedAssetPath.exec(request.url ?? '');
-    if (exported) request.url = `${exported[1]}${exported[2]}?platform=web`;
+    const url = request.url ?? '';
+    if (url.startsWith('/assets/') && !url.includes('?')) request.url = `${url}?platform=web`;
     return metro(request, response, next);
   };
 };

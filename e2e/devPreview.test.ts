@@ -124,11 +124,11 @@ async function offlineApp(): Promise<{
   const refused: string[] = [];
   // The bundle and the screens' own bundles, as the page loaded them.
   const scripts: Promise<string>[] = [];
-  // The launch shell's picture, named as an export names it.
+  // The launch shell's picture, by its plain name.
   const shellPicture: number[] = [];
   context.on('response', (response) => {
     if (/\.bundle\b/.test(response.url())) scripts.push(response.text());
-    if (/splash_image\.[0-9a-f]{32}\.png$/.test(response.url()))
+    if (new URL(response.url()).pathname === '/assets/assets/images/splash_image.png')
       shellPicture.push(response.status());
   });
   await context.route(

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { nameLaunchShellPicture } from '../scripts/launchShellPicture';
 import { readOperatorSettings } from '../src/values/operatorSettings';
 
 /** The Firebase project that the browser-test build is made for; its service is stubbed. */
@@ -79,6 +80,7 @@ export async function runExport(run: ExportRun): Promise<void> {
       env: run.env,
       maxBuffer: 64 * 1024 * 1024,
     });
+    if (run.platform === 'web') nameLaunchShellPicture(run.outputDir);
   } catch (error) {
     const { code, stdout = '', stderr = '' } = error as CommandFailure;
     const what = run.what ?? 'the app';

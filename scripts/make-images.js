@@ -1,7 +1,6 @@
 // Draws the app's pictures: the splash background, the logo, and the launcher and web icons made
 // from the same badge. Run with `node scripts/make-images.js`; the output is the same every run.
 /* global __dirname */
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { PNG } = require('pngjs');
@@ -406,23 +405,6 @@ function makeSplash() {
   ]);
   // Rows of a vertical gradient pack best against their left neighbour.
   canvas.downscale(2).write('splash_image.png', { opaque: true, filterType: 1 });
-  nameSplashInLaunchShell();
-}
-
-/**
- * The web page's launch shell names the exported splash picture, whose file name carries the
- * MD5 of its bytes (as the bundler names it), so a new picture gets a new name there as well.
- */
-function nameSplashInLaunchShell() {
-  const hash = crypto
-    .createHash('md5')
-    .update(fs.readFileSync(path.join(outDir, 'splash_image.png')))
-    .digest('hex');
-  const page = path.join(__dirname, '..', 'public', 'index.html');
-  const named = fs
-    .readFileSync(page, 'utf8')
-    .replace(/splash_image\.[0-9a-f]{32}\.png/, `splash_image.${hash}.png`);
-  fs.writeFileSync(page, named);
 }
 
 fs.mkdirSync(outDir, { recursive: true });
