@@ -154,6 +154,16 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     await site.locator('#demo-site').waitFor({ timeout: 20_000 });
     await site.locator('#toast').click();
     await expect(page.getByTestId('notice').textContent()).resolves.toBe('Selamat datang di demo!');
+    // The app's links: the refused video stays out, the number goes to the phone, and neither
+    // leaves a load running.
+    for (const [link, outcome] of [
+      ['#to-video', 'The app kept the video out'],
+      ['#to-phone', 'The app handed the number to the phone'],
+    ] as const) {
+      await site.locator(link).click();
+      await expect(site.locator('#link-status').textContent()).resolves.toContain(outcome);
+      await expect(page.getByTestId('home-progress-bar').count()).resolves.toBe(0);
+    }
     await site.locator('#to-promo').click();
     await site.locator('#demo-promo').waitFor();
     await site.locator('#to-home').click();

@@ -48,3 +48,11 @@ export function openNewWindow(url: string, opener: WindowOpener, loadInPlace: Lo
 export function loadInPlaceScript(url: string): string {
   return `location.assign(${JSON.stringify(url)});\ntrue;`;
 }
+
+/** Hands another app's address (or an intent) to the phone; answers whether `url` was one. */
+export function handedToPhone(url: string, loadWeb: LoadInPlace): boolean {
+  const route = routeOf(url);
+  if (route.kind !== 'app' && route.kind !== 'intent') return false;
+  handOn(route, loadWeb);
+  return true;
+}

@@ -1,7 +1,6 @@
-import { Linking } from 'react-native';
-
 import { showNotice } from '../notice/notice';
 import type { IntentAddress } from './intentAddress';
+import { openExternal } from './openExternal';
 
 /** Shown when no app on the phone opens an address. */
 export const noAppNotice = 'Tidak ada aplikasi untuk membuka tautan ini';
@@ -11,8 +10,7 @@ export type LoadInPlace = (url: string) => void;
 
 async function opened(url: string): Promise<boolean> {
   try {
-    // Needs no <queries> entry, unlike canOpenURL; it fails when nothing handles the address.
-    await Linking.openURL(url);
+    await openExternal(url);
     return true;
   } catch {
     return false;

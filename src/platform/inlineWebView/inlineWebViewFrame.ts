@@ -1,4 +1,4 @@
-import { openNewWindow } from '../appLinks/addressRouting';
+import { handedToPhone, openNewWindow } from '../appLinks/addressRouting';
 import { frameLoadFailed } from '../frameLoad/frameLoad';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import { deliverToChannel } from './inlineWebViewBridge';
@@ -239,7 +239,10 @@ export class FrameBridge implements InlineWebViewController {
     if (isMainFrame) {
       for (const { name } of this.describe().javascriptChannels) offerChannel(win, name);
     }
+    // Another app's address goes to the phone, as on Android; the frame never waits for a page
+    // that does not come. Every other address is the policy's.
     const refuses = (url: string) =>
+      handedToPhone(url, loadInPlace) ||
       (this.describe().navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') === 'prevent';
     const loadInPlace = (url: string) => {
       if (!refuses(url)) win.location.assign(url);
