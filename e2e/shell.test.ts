@@ -1,13 +1,14 @@
 import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
+import { exportedSettings } from './webBuild';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
 
-test('the app opens on the splash screen, under the title Sorivan', async () => {
+test('the app opens on the splash screen, under the app name as its title', async () => {
   // The service holds its answer: what shows comes from the initial route alone.
   const app = await openApp({ fetch: 'held' });
   await app.page.locator('img[src*="splash_image"]').waitFor();
-  expect(await app.page.title()).toBe('Sorivan');
+  expect(await app.page.title()).toBe(exportedSettings.appName);
 });
 
 const address = ' https://member.sorivan.example/lobby?ref=app&lang=id ';

@@ -22,6 +22,7 @@ import { GestureRoot } from './platform/pageDrag/gestureRoot';
 import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
+import { appTitle } from './values/appTitle';
 import { appTheme } from './values/theme';
 
 const Stack = createStackNavigator<StackParams>();
@@ -60,7 +61,7 @@ export function MyApp() {
         <NavigationContainer
           ref={navigationRef}
           theme={appTheme}
-          documentTitle={{ formatter: () => 'Sorivan' }}
+          documentTitle={{ formatter: () => appTitle }}
           onStateChange={onStateChange}
         >
           <Stack.Navigator screenOptions={pageRouteOptions}>
