@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import {
+  eventually,
   memberFrame,
   openApp,
   siteUrl,
@@ -315,6 +316,49 @@ describe('the remote configuration service at fault', () => {
       expect(unexpected).toEqual([]);
     },
   );
+});
+
+describe('a later run on a failing, then hanging service', () => {
+  it('Refresh goes home within a second on the address an earlier run activated, while the retry hangs', async () => {
+    const site = await siteUrl();
+    const running = await openApp({ mainUrl: site }, { initScripts: [markSplash] });
+    await expect(running.lineLoggedAfter(cekUrl)).resolves.toBe(site);
+    await running.page.frameLocator(memberFrame).locator('#welcome').waitFor();
+
+    // Past the 60 s cache expiration, so this run asks the service: the connection drops under
+    // its first fetch, and the next is never answered.
+    await running.relaunch(
+      { mainUrl: site, fetch: ['unreachable', 'never'] },
+      { laterByMs: 2 * 60_000 },
+    );
+    const timeline = await Timeline.pause(running);
+    await timeline.runTo(3900 + slideMs);
+    expect(await screenShown(running)).toEqual(['maintenance']);
+    expect(running.pageErrors.map(String)).toEqual([
+      expect.stringMatching(/remoteconfig\/fetch-client-network/),
+    ]);
+    expect(running.fetchCount()).toBe(2);
+
+    await running.page.getByRole('button', { name: 'Refresh' }).click();
+    const home = async () => (await screenShown(running)).includes('home');
+    let wentHome = false;
+    for (let ms = 0; ms <= 1000 && !(wentHome = await home()); ms += frameMs) {
+      await timeline.runFor(frameMs);
+    }
+    expect(wentHome).toBe(true);
+    expect(lineAfter(running, cekUrl2)).toBe(site);
+
+    // The retry went to the service in the background and is still waiting there.
+    await eventually(async () => {
+      await timeline.runFor(frameMs);
+      return running.fetchCount() === 3;
+    }, 'the retry at the service');
+    await timeline.runFor(slideMs);
+    expect(await screenShown(running)).toEqual(['home']);
+    await running.clock.resume();
+    await running.page.frameLocator(memberFrame).locator('#welcome').waitFor();
+    expect(running.pageErrors).toHaveLength(1);
+  });
 });
 
 const marker = '__pwned';
