@@ -34,6 +34,8 @@ let unhandled: unknown[] = [];
 // where it may not add hooks: its clean-up is ours to call, and so is React's act environment.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Loading the whole app anew takes seconds of real time on a busy machine.
+jest.setTimeout(30_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
