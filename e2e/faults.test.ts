@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import {
+  eventually,
   lineAfter,
   memberFrame,
   openApp,
@@ -240,6 +241,71 @@ describe('the remote configuration service at fault', () => {
       }
       const unexpected = running.pageErrors.map(String).filter((e) => !expected.failure?.test(e));
       expect(unexpected).toEqual([]);
+    },
+  );
+});
+
+interface LaterRunCase {
+  name: string;
+  /** The service's answers to this run's fetches, in turn. */
+  fetch: FetchAnswer | FetchAnswer[];
+  /** The start-up call's failure, left to the platform's report. */
+  startUpFailure?: RegExp;
+  /** Fetch requests that the Refresh makes: a retry only once the start-up round is over. */
+  refreshFetches: number;
+}
+
+const laterRunCases: LaterRunCase[] = [
+  {
+    name: 'the first fetch fails and the retry hangs',
+    fetch: ['unreachable', 'never'],
+    startUpFailure: /remoteconfig\/fetch-client-network/,
+    refreshFetches: 1,
+  },
+  { name: 'the first fetch hangs', fetch: 'never', refreshFetches: 0 },
+];
+
+describe('a later run on a hanging network, with an address an earlier run activated', () => {
+  it.each(laterRunCases)(
+    '$name: Refresh goes home within a second',
+    async ({ fetch, startUpFailure, refreshFetches }) => {
+      const site = await siteUrl();
+      const running = await openApp({ mainUrl: site }, { initScripts: [markSplash] });
+      await expect(running.lineLoggedAfter(cekUrl)).resolves.toBe(site);
+      await running.page.frameLocator(memberFrame).locator('#welcome').waitFor();
+
+      // Past the 60 s cache expiration, so this run asks the service.
+      await running.relaunch({ mainUrl: site, fetch }, { laterByMs: 2 * 60_000 });
+      const timeline = await Timeline.pause(running);
+      await timeline.runTo(3900 + slideMs);
+      expect(await screenShown(running)).toEqual(['maintenance']);
+      const failures = startUpFailure ? [expect.stringMatching(startUpFailure)] : [];
+      expect(running.pageErrors.map(String)).toEqual(failures);
+      expect(running.fetchCount()).toBe(2);
+
+      await running.page.getByRole('button', { name: 'Refresh' }).click();
+      const home = async () => (await screenShown(running)).includes('home');
+      let wentHome = false;
+      for (let ms = 0; ms <= 1000 && !(wentHome = await home()); ms += frameMs) {
+        await timeline.runFor(frameMs);
+      }
+      expect(wentHome).toBe(true);
+      expect(lineAfter(running, cekUrl2)).toBe(site);
+
+      // A retry goes to the service behind the home screen and waits there with the round
+      // before it; a press during the start-up round makes none.
+      if (refreshFetches > 0) {
+        await eventually(async () => {
+          await timeline.runFor(frameMs);
+          return running.fetchCount() === 2 + refreshFetches;
+        }, 'the retry at the service');
+      }
+      await timeline.runFor(slideMs);
+      expect(await screenShown(running)).toEqual(['home']);
+      expect(running.fetchCount()).toBe(2 + refreshFetches);
+      await running.clock.resume();
+      await running.page.frameLocator(memberFrame).locator('#welcome').waitFor();
+      expect(running.pageErrors.map(String)).toEqual(failures);
     },
   );
 });

@@ -24,7 +24,8 @@ export type FetchAnswer =
 export interface ServiceScenario {
   /** "main_url" in the project's template; without it the project has no template. */
   mainUrl?: string;
-  fetch?: FetchAnswer;
+  /** One answer for every fetch request, or answers in turn, the last one for all that follow. */
+  fetch?: FetchAnswer | readonly FetchAnswer[];
 }
 
 const installationsUrl = 'https://firebaseinstallations.googleapis.com/**';
@@ -72,8 +73,31 @@ export class RemoteConfigService {
   private readonly tokens = new Map<string, string>();
   private readonly held: (() => void)[] = [];
   private closed = false;
+  private scenarioNow: ServiceScenario;
+  /** Fetch requests answered under the current scenario. */
+  private answered = 0;
 
-  constructor(public scenario: ServiceScenario) {}
+  constructor(scenario: ServiceScenario) {
+    this.scenarioNow = scenario;
+  }
+
+  get scenario(): ServiceScenario {
+    return this.scenarioNow;
+  }
+
+  /** A new scenario starts its answers from the first. */
+  set scenario(scenario: ServiceScenario) {
+    this.scenarioNow = scenario;
+    this.answered = 0;
+  }
+
+  private nextFetchAnswer(): FetchAnswer {
+    const { fetch: answers = 'template' } = this.scenario;
+    if (!Array.isArray(answers)) return answers as FetchAnswer;
+    const answer = answers[Math.min(this.answered, answers.length - 1)] ?? 'template';
+    this.answered += 1;
+    return answer;
+  }
 
   async attach(context: BrowserContext): Promise<void> {
     await context.route(installationsUrl, (route, request) =>
@@ -174,7 +198,8 @@ export class RemoteConfigService {
     this.events.emit('fetch');
     const fault = this.fetchFault(request);
     if (fault) return this.refuse(route, request, 400, fault);
-    const { mainUrl, fetch: answer = 'template' } = this.scenario;
+    const { mainUrl } = this.scenario;
+    const answer = this.nextFetchAnswer();
     if (answer === 'never') return;
     if (answer === 'unreachable') return route.abort('connectionrefused');
     if (answer === 'held') await new Promise<void>((resolve) => this.held.push(resolve));

@@ -84,7 +84,7 @@ test.each(failures)(
   },
 );
 
-test('a later run whose fetch fails: Refresh asks the service again, and when that fails too goes home on the address the earlier run activated', async () => {
+test('a later run whose fetch fails: Refresh goes home on the address the earlier run activated, and asks the service again behind it', async () => {
   const site = await siteUrl();
   const app = await openApp({ mainUrl: site });
   await expect(app.lineLoggedAfter(cekUrl)).resolves.toBe(site);
@@ -102,6 +102,6 @@ test('a later run whose fetch fails: Refresh asks the service again, and when th
   await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
   await app.page.frameLocator(memberFrame).locator('#welcome').waitFor();
   expect(app.fetchCount()).toBe(3);
-  // The failed retry was answered from the handle, so nothing was left unhandled.
+  // The retry ran in the background: its failure is nobody's to report.
   expect(app.pageErrors).toHaveLength(failed);
 });

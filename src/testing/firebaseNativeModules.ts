@@ -9,11 +9,14 @@
 
 /** What the Remote Config service does with the next request. */
 export type ServiceAnswer =
-  | { values: Record<string, string> }
+  /** The template, at once or `afterMillis` later (a slow network). */
+  | { values: Record<string, string>; afterMillis?: number }
   /** No connection: the request never reaches the service. */
   | 'offline'
   /** HTTP 429: the SDK backs off and reports the fetch as throttled. */
-  | 'throttled';
+  | 'throttled'
+  /** The connection stays open and nothing comes back (a captive portal, a dead signal). */
+  | 'hanging';
 
 /** The SDK's default minimum fetch interval (FirebaseRemoteConfigSettings): 12 hours. */
 export const defaultMinimumFetchIntervalSeconds = 12 * 60 * 60;
@@ -47,10 +50,26 @@ export class AndroidRemoteConfig {
 
   private minimumFetchIntervalSeconds = defaultMinimumFetchIntervalSeconds;
   private fetchTimeoutSeconds = 60;
+  /**
+   * The time-out of this run's HTTP client: RemoteConfigComponent builds ConfigFetchHttpClient
+   * once, with the fetch time-out stored at that moment, and uses it for the connection and for
+   * the read alike.
+   */
+  private runFetchTimeoutSeconds = 60;
   private active: Template | undefined;
   private fetched: Template | undefined;
   private lastFetchStatus: 'success' | 'failure' | 'no_fetch_yet' | 'throttled' = 'no_fetch_yet';
   private backoffUntil = 0;
+
+  /** A new process: the SDK instance is made anew from what the device has stored. */
+  startRun(): void {
+    this.runFetchTimeoutSeconds = this.fetchTimeoutSeconds;
+  }
+
+  /** The fetch time-out that the SDK has stored, in seconds. */
+  get storedFetchTimeoutSeconds(): number {
+    return this.fetchTimeoutSeconds;
+  }
 
   /** Values that an earlier run fetched and activated `agoMillis` before now. */
   activatedEarlier(values: Record<string, string>, agoMillis: number): void {
@@ -88,13 +107,13 @@ export class AndroidRemoteConfig {
 
   /**
    * FirebaseRemoteConfig.fetch(), or fetch(seconds): the cache, then the back-off, then the
-   * service.
+   * service. The interval is the stored one at the moment the SDK looks, unless one is given.
    */
-  fetch(intervalSeconds = this.minimumFetchIntervalSeconds): void {
-    this.fetchIntervals.push(intervalSeconds);
+  async fetch(intervalSeconds?: number): Promise<void> {
+    const interval = intervalSeconds ?? this.minimumFetchIntervalSeconds;
+    this.fetchIntervals.push(interval);
     // The cache counts from the last successful fetch, whatever came after it.
-    const fresh =
-      this.fetched !== undefined && this.now - this.fetched.fetchedAt < intervalSeconds * 1000;
+    const fresh = this.fetched !== undefined && this.now - this.fetched.fetchedAt < interval * 1000;
     if (fresh) return;
     if (this.now < this.backoffUntil) {
       this.lastFetchStatus = 'throttled';
@@ -111,6 +130,15 @@ export class AndroidRemoteConfig {
       this.lastFetchStatus = 'throttled';
       throw new ThrottledException();
     }
+    const timeoutMillis = this.runFetchTimeoutSeconds * 1000;
+    if (answer === 'hanging' || (answer.afterMillis ?? 0) >= timeoutMillis) {
+      // HttpURLConnection's SocketTimeoutException, which the HTTP client wraps.
+      await new Promise((resolve) => setTimeout(resolve, timeoutMillis));
+      this.lastFetchStatus = 'failure';
+      throw new Error('The client had an error while calling the backend!');
+    }
+    const { afterMillis = 0 } = answer;
+    if (afterMillis > 0) await new Promise((resolve) => setTimeout(resolve, afterMillis));
     this.fetched = { values: { ...answer.values }, fetchedAt: this.now };
     this.lastFetchStatus = 'success';
   }
@@ -170,9 +198,18 @@ function appModule() {
 /** The config module (NativeRNFBTurboConfig.java); every answer comes from the device. */
 function configModule(device: AndroidRemoteConfig) {
   // NativeRNFBTurboConfig resolves in a task's completion listener, never within the call.
-  const settle = <T>(method: string, work: () => T): Promise<T> => {
+  const settle = <T>(method: string, work: () => T | Promise<T>): Promise<T> => {
     device.calls.push(method);
     return Promise.resolve().then(work);
+  };
+  // UniversalFirebaseModule.getExecutor: with the default pool size of one, a single thread, on
+  // which a fetch blocks (Tasks.await) until the SDK's fetch ends.
+  let executor: Promise<unknown> = Promise.resolve();
+  const onExecutor = <T>(method: string, work: () => T | Promise<T>): Promise<T> => {
+    device.calls.push(method);
+    const task = executor.then(work);
+    executor = task.catch(() => undefined);
+    return task;
   };
   // resultWithConstants / resultWithVoidConstants.
   const withConstants = <T>(result: T) => ({ result, constants: device.constants() });
@@ -200,29 +237,37 @@ function configModule(device: AndroidRemoteConfig) {
 
   return {
     getConstants: () => device.constants(),
-    setConfigSettings: (_app: string, settings: { minimumFetchInterval?: number }) =>
-      settle('setConfigSettings', () => {
-        device.setSettings(settings);
+    // UniversalFirebaseConfigModule.setConfigSettings hands the settings to
+    // setConfigSettingsAsync without waiting for it: the answer comes before they are stored.
+    setConfigSettings: (
+      _app: string,
+      settings: { minimumFetchInterval?: number; fetchTimeout?: number },
+    ) =>
+      onExecutor('setConfigSettings', () => {
+        setTimeout(() => device.setSettings(settings), 0);
         return voidWithConstants();
       }),
     // UniversalFirebaseConfigModule.fetch: -1 means the settings' interval (config.fetch()).
     fetch: (_app: string, expirationDurationSeconds: number) =>
-      settle('fetch', () => {
+      onExecutor('fetch', async () => {
         try {
-          device.fetch(expirationDurationSeconds === -1 ? undefined : expirationDurationSeconds);
+          await device.fetch(
+            expirationDurationSeconds === -1 ? undefined : expirationDurationSeconds,
+          );
         } catch (error) {
           configFailure(asError(error));
         }
         return voidWithConstants();
       }),
     activate: (_app: string) => settle('activate', () => withConstants(device.activate())),
-    // UniversalFirebaseConfigModule.ensureInitialized also waits for a fetchAndActivate with
-    // the settings of the moment, and ignores its failure.
+    // UniversalFirebaseConfigModule.ensureInitialized waits (Tasks.await) for a whole
+    // fetchAndActivate with the settings of the moment, ignores its failure, and only then
+    // answers with the SDK's own ensureInitialized task.
     ensureInitialized: (_app: string) =>
-      settle('ensureInitialized', () => {
+      settle('ensureInitialized', async () => {
         const initialized = device.ensureInitialized();
         try {
-          device.fetch();
+          await device.fetch();
           device.activate();
         } catch {
           // Tasks.await(fetchAndActivate(appName)) in a try with an empty catch.
@@ -240,6 +285,7 @@ function configModule(device: AndroidRemoteConfig) {
  * after any `jest.resetModules()`: each module registry has its own `NativeModules`.
  */
 export function installFirebaseNativeModules(device: AndroidRemoteConfig): void {
+  device.startRun();
   const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
   Object.assign(NativeModules, {
     NativeRNFBTurboApp: appModule(),

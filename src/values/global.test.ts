@@ -96,21 +96,20 @@ describe('Global.getRemoteConfig', () => {
       fetchesByThirdCall: 2,
     },
   ] as const)('$name: keeps the one handle', async ({ fetch, activate, ...expected }) => {
-    fakeRemoteConfig.setActive({ main_url: 'https://earlier-run.example/' });
     fakeRemoteConfig.serviceValues = { main_url: 'https://new.example/' };
     fakeRemoteConfig.fetchStep = steps(...fetch);
     fakeRemoteConfig.activateStep = steps(...activate);
 
     await expect(Global.getRemoteConfig()).rejects.toBe(fetch[0] === 'ok' ? activate[0] : fetch[0]);
     expect(Global.remoteConfig).toBe(fakeRemoteConfig.handle);
-    expect(fakeRemoteConfig.handle.getString('main_url')).toBe('https://earlier-run.example/');
+    expect(fakeRemoteConfig.handle.getString('main_url')).toBe('');
 
     const second = Global.getRemoteConfig();
     if (typeof expected.second === 'string') {
       expect((await second).getString('main_url')).toBe(expected.second);
     } else {
       await expect(second).rejects.toBe(expected.second);
-      expect(fakeRemoteConfig.handle.getString('main_url')).toBe('https://earlier-run.example/');
+      expect(fakeRemoteConfig.handle.getString('main_url')).toBe('');
     }
     expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, ...expected.calls });
 
@@ -133,24 +132,60 @@ describe('Global.getRemoteConfig', () => {
     }
   });
 
-  it('answers a call made during the retry at once, with the values active before it', async () => {
-    const retry = deferred();
-    fakeRemoteConfig.setActive({ main_url: 'https://earlier-run.example/' });
-    fakeRemoteConfig.serviceValues = { main_url: 'https://new.example/' };
-    fakeRemoteConfig.fetchStep = () => Promise.reject(failed);
-    await expect(Global.getRemoteConfig()).rejects.toBe(failed);
+  describe('with a site address on the handle, after a failed start-up round', () => {
+    const earlier = 'https://earlier-run.example/';
+    const startUpFailed = async () => {
+      fakeRemoteConfig.setActive({ main_url: earlier });
+      fakeRemoteConfig.serviceValues = { main_url: 'https://new.example/' };
+      fakeRemoteConfig.fetchStep = () => Promise.reject(failed);
+      await expect(Global.getRemoteConfig()).rejects.toBe(failed);
+    };
 
-    fakeRemoteConfig.fetchStep = () => retry.promise;
-    const retrying = Global.getRemoteConfig();
-    await flush();
-    const during = await Global.getRemoteConfig();
-    expect(during).toBe(fakeRemoteConfig.handle);
-    expect(during.getString('main_url')).toBe('https://earlier-run.example/');
+    it('answers at once while the retry runs on; a call during it answers at once too', async () => {
+      await startUpFailed();
+      const retry = deferred();
+      fakeRemoteConfig.fetchStep = () => retry.promise;
 
-    retry.resolve();
-    await expect(retrying).resolves.toBe(during);
-    expect(during.getString('main_url')).toBe('https://new.example/');
-    expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, fetch: 2, activate: 1 });
+      const answer = await Global.getRemoteConfig();
+      expect(answer.getString('main_url')).toBe(earlier);
+      expect(fakeRemoteConfig.calls.fetch).toBe(2);
+      await expect(Global.getRemoteConfig()).resolves.toBe(answer);
+      expect(fakeRemoteConfig.calls.fetch).toBe(2);
+
+      retry.resolve();
+      await flush();
+      expect(answer.getString('main_url')).toBe('https://new.example/');
+      await Global.getRemoteConfig();
+      expect(fakeRemoteConfig.calls).toEqual({ obtain: 1, fetch: 2, activate: 1 });
+    });
+
+    it.each([
+      ['the fetch', 'fetchStep'],
+      ['the activation', 'activateStep'],
+    ] as const)(
+      'keeps a failure of %s in the background to itself; the next call tries again',
+      async (_, step) => {
+        await startUpFailed();
+        fakeRemoteConfig.fetchStep = () => Promise.resolve();
+        fakeRemoteConfig[step] = () => Promise.reject(failed);
+        const unhandled = jest.fn();
+        process.on('unhandledRejection', unhandled);
+        try {
+          await expect(Global.getRemoteConfig()).resolves.toBe(fakeRemoteConfig.handle);
+          await flush();
+          expect(unhandled).not.toHaveBeenCalled();
+          expect(fakeRemoteConfig.handle.getString('main_url')).toBe(earlier);
+
+          fakeRemoteConfig[step] = () => Promise.resolve();
+          await Global.getRemoteConfig();
+          await flush();
+          expect(fakeRemoteConfig.calls.fetch).toBe(3);
+          expect(fakeRemoteConfig.handle.getString('main_url')).toBe('https://new.example/');
+        } finally {
+          process.off('unhandledRejection', unhandled);
+        }
+      },
+    );
   });
 
   it('answers a call made during the fetch at once, with the values active before activation', async () => {

@@ -49,13 +49,20 @@ export class Global {
    * Obtains the handle once, then fetches and activates until one round has gone through. The
    * handle is kept before the fetch: a call made while a round runs, or after one went through,
    * answers with it at once. After a failed round the next call (a press of Refresh) tries again;
-   * the client's own throttling and back-off decide whether that reaches the service.
+   * the client's own throttling and back-off decide whether that reaches the service. When the
+   * handle already holds a site address, that retry runs on in the background and the call
+   * answers at once: a slow network never keeps the member from a known site.
    */
   static async getRemoteConfig(): Promise<RemoteConfigHandle> {
     const stored = Global.remoteConfig;
     if (stored) {
       const refresh = refreshOf(stored);
       if (refresh.done || refresh.running > 0) return stored;
+      if (stored.getString('main_url') !== '') {
+        // Nobody waits for it, so nobody is told of its failure; the next call tries again.
+        fetchAndActivate(stored).catch(() => {});
+        return stored;
+      }
       await fetchAndActivate(stored);
       return stored;
     }

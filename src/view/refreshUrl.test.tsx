@@ -138,14 +138,34 @@ describe('MaintenanceScreen', () => {
     },
   );
 
-  it('goes home on the address an earlier run activated when its retry fails too', async () => {
+  it('goes home at once on the address an earlier run activated, with the retry behind it', async () => {
     fakeRemoteConfig.setActive({ main_url: address });
     fakeRemoteConfig.fetchStep = () => Promise.reject(new Error('remoteConfig/failure'));
     await expect(Global.getRemoteConfig()).rejects.toThrow('remoteConfig/failure');
+    fakeRemoteConfig.fetchStep = () => new Promise<never>(() => {});
     const failures = collectUnhandledFailures();
     await showMaintenance();
     await pressRefresh();
+    expect(stackNames()).toEqual(['/home']);
+    expect(log.mock.calls).toEqual([['========cekURL2========'], [address]]);
     expect(fakeRemoteConfig.calls.fetch).toBe(2);
+    expect(failures).toEqual([]);
+  });
+
+  it('goes home on the address an earlier run activated when its own first round fails', async () => {
+    // The start-up call never obtained the handle: this press does, and waits for its round.
+    fakeRemoteConfig.obtainStep = () => Promise.reject(new Error('no Firebase app'));
+    await expect(Global.getRemoteConfig()).rejects.toThrow('no Firebase app');
+    fakeRemoteConfig.obtainStep = () => Promise.resolve();
+    fakeRemoteConfig.setActive({ main_url: address });
+    const retry = deferred();
+    fakeRemoteConfig.fetchStep = () => retry.promise;
+    const failures = collectUnhandledFailures();
+    await showMaintenance();
+    await pressRefresh();
+    expect(stackNames()).toEqual(['/refreshPage']);
+
+    await act(async () => retry.reject(new Error('remoteConfig/failure')));
     expect(failures).toEqual([]);
     expect(log.mock.calls).toEqual([['========cekURL2========'], [address]]);
     expect(stackNames()).toEqual(['/home']);

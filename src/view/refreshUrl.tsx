@@ -17,9 +17,9 @@ class MaintenanceState extends ScreenState {
     void Global.getRemoteConfig().then(this.onAnswer, this.onFailure);
   };
 
-  // A failed retry leaves the handle with what an earlier run activated: a site address known
-  // from then still lets the member in while the configuration service is away. Any other
-  // failure stays unhandled, as before.
+  // A press that obtained the handle itself waits for its round; when that fails, the handle
+  // still has what an earlier run activated, and a site address known from then lets the member
+  // in while the configuration service is away. Any other failure stays unhandled, as before.
   private onFailure = (failure: unknown): void => {
     const stored = Global.remoteConfig;
     if (!stored || stored.getString('main_url') === '') throw failure;

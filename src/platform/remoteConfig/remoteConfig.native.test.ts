@@ -42,27 +42,26 @@ beforeEach(() => {
 });
 
 describe('the native Remote Config client', () => {
-  it('reads the values that an earlier run activated as soon as it has the handle', async () => {
+  it('reads the values that an earlier run activated at once, whatever the network does', async () => {
     device.activatedEarlier(earlier, 24 * 60 * minute);
-    device.service = 'offline';
+    device.service = 'hanging';
     const handle = await startApp().obtain();
     expect(handle.getString('main_url')).toBe(earlier.main_url);
     expect(handle.getString('no_such_key')).toBe('');
+    expect(device.requests).toBe(0);
+    expect(device.calls).toEqual(['setConfigSettings']);
   });
 
-  it('fetches with a 60-second interval, set before the fetch, and activates what came', async () => {
+  it('gives the fetch its 60-second interval itself, and activates what came', async () => {
     // Fetched 5 minutes ago: inside the library's 12-hour default, outside our minute.
     device.activatedEarlier(earlier, 5 * minute);
     device.service = { values: current };
     const client = startApp();
     const handle = await client.obtain();
-    expect(device.fetchIntervals).toEqual([defaultMinimumFetchIntervalSeconds]);
-    expect(device.requests).toBe(0);
 
     await client.fetch(handle, 60);
-    expect(device.fetchIntervals.at(-1)).toBe(60);
+    expect(device.fetchIntervals).toEqual([60]);
     expect(device.requests).toBe(1);
-    expect(device.calls.slice(-2)).toEqual(['setConfigSettings', 'fetch']);
     // Fetching alone changes nothing that the handle reads.
     expect(handle.getString('main_url')).toBe(earlier.main_url);
 
@@ -77,7 +76,7 @@ describe('the native Remote Config client', () => {
 
   it.each([
     ['throttled', 'remoteConfig/throttled', 1],
-    ['offline', 'remoteConfig/failure', 3],
+    ['offline', 'remoteConfig/failure', 2],
   ] as const)(
     'fails a fetch that the service leaves %s, with %s, and keeps the values',
     async (service, code, requests) => {
@@ -100,22 +99,10 @@ describe('the native Remote Config client', () => {
     const [first, second] = await Promise.all([client.obtain(), client.obtain()]);
     expect(second).toBe(first);
     await expect(client.obtain()).resolves.toBe(first);
-    expect(device.calls.filter((call) => call === 'ensureInitialized')).toHaveLength(1);
-  });
-
-  it('obtains again after a failed start', async () => {
-    device.activatedEarlier(earlier, 5 * minute);
-    device.initializeFailures = [new Error('Could not open the config storage')];
-    const client = startApp();
-    await expect(client.obtain()).rejects.toThrow('Could not open the config storage');
-
-    const handle = await client.obtain();
-    expect(handle.getString('main_url')).toBe(earlier.main_url);
-    await expect(client.obtain()).resolves.toBe(handle);
+    expect(device.calls).toEqual(['setConfigSettings']);
   });
 
   it('leaves a retry after throttling to the back-off: no request until it is over', async () => {
-    device.activatedEarlier(earlier, 24 * 60 * minute);
     device.service = 'throttled';
     const Global = startAppWithGlobal();
     await expect(Global.getRemoteConfig()).rejects.toMatchObject({
@@ -133,5 +120,61 @@ describe('the native Remote Config client', () => {
     const handle = await Global.getRemoteConfig();
     expect(handle.getString('main_url')).toBe(current.main_url);
     expect(device.requests).toBe(requests + 1);
+  });
+});
+
+describe('on a hanging network', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    device.service = 'hanging';
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Whether `promise` has settled once `ms` of fake time have gone by. */
+  async function settledWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it('fails a fetch at the time-out stored when the run began: the SDK default at first, then ours', async () => {
+    const firstRun = startApp();
+    const first = firstRun.fetch(await firstRun.obtain(), 60);
+    first.catch(() => undefined);
+    expect(await settledWithin(first, 59_000)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(first).rejects.toMatchObject({ code: 'remoteConfig/failure' });
+    expect(device.storedFetchTimeoutSeconds).toBe(10);
+
+    const nextRun = startApp();
+    const next = nextRun.fetch(await nextRun.obtain(), 60);
+    next.catch(() => undefined);
+    expect(await settledWithin(next, 9_000)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(next).rejects.toMatchObject({ code: 'remoteConfig/failure' });
+  });
+
+  it("finishes a late answer within the time-out; the library's ensureInitialized waits for it", async () => {
+    device.activatedEarlier(earlier, 24 * 60 * minute);
+    device.service = { values: current, afterMillis: 4_000 };
+    startApp();
+    const library = jest.requireActual<typeof import('@react-native-firebase/remote-config')>(
+      '@react-native-firebase/remote-config',
+    );
+    const rc = library.getRemoteConfig();
+    const initialized = library.ensureInitialized(rc);
+    expect(await settledWithin(initialized, 3_900)).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    await initialized;
+    // It fetched with the 12-hour default and activated what came.
+    expect(device.fetchIntervals).toEqual([defaultMinimumFetchIntervalSeconds]);
+    expect(library.getString(rc, 'main_url')).toBe(current.main_url);
   });
 });

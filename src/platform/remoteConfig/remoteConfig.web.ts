@@ -2,6 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
 
 import { sharedUntilFailure } from '../../sharedUntilFailure';
+import { fetchTimeoutMillis } from './fetchTimeout';
 import { loadFirebaseSdk, type FirebaseSdk } from './loadFirebaseSdk';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
 
@@ -55,7 +56,9 @@ export const remoteConfigClient: RemoteConfigClient = {
     const app = sdk.getApps()[0] ?? sdk.initializeApp(firebaseOptions());
     try {
       const rc = sdk.getRemoteConfig(app);
-      // Loads what an earlier run activated, so the handle carries it from the start.
+      rc.settings.fetchTimeoutMillis = fetchTimeoutMillis;
+      // Loads what an earlier run activated from IndexedDB, so the handle carries it from the
+      // start; it asks the network nothing.
       await sdk.ensureInitialized(rc);
       handle ??= new WebHandle(rc, sdk);
       return handle;
@@ -68,6 +71,7 @@ export const remoteConfigClient: RemoteConfigClient = {
   },
   async fetch(h, cacheExpirationSeconds) {
     const { rc, sdk } = web(h);
+    // The SDK reads its settings when the fetch starts.
     rc.settings.minimumFetchIntervalMillis = cacheExpirationSeconds * 1000;
     await sdk.fetchConfig(rc);
   },
