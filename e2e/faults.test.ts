@@ -10,7 +10,7 @@ import {
   type FetchAnswer,
   type Scenario,
 } from './harness';
-import { markSplash, slideMs, Timeline } from './timeline';
+import { frameMs, markSplash, slideMs, Timeline } from './timeline';
 
 const cekUrl = '========cekURL========';
 const cekUrl2 = '========cekURL2========';
