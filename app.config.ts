@@ -13,6 +13,14 @@ const { launchColor } = loadModuleSync(
   path.join(__dirname, 'src/values/launchColor.ts'),
 ) as typeof import('./src/values/launchColor');
 
+const { primaryColor } = loadModuleSync(
+  path.join(__dirname, 'src/values/swatch.ts'),
+) as typeof import('./src/values/swatch');
+
+const { notificationChannelId } = loadModuleSync(
+  path.join(__dirname, 'src/values/notificationChannel.ts'),
+) as typeof import('./src/values/notificationChannel');
+
 // The operator's settings (see .env.example); a bad one stops here, before anything is built.
 const settings = readOperatorSettings(process.env);
 const { version, versionCode } = settings;
@@ -87,6 +95,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNoForceDark',
     // Downloads on Android 9 and older.
     './plugins/withLegacyStoragePermission',
+    // The operator's notifications: our monochrome icon, the theme's colour, the app's channel.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: primaryColor,
+        defaultChannel: notificationChannelId,
+      },
+    ],
   ],
   extra: {
     androidVersionCode: versionCode,
