@@ -2,9 +2,9 @@ import type { DeviceTokenAnswer, NotificationsSetup } from './notifications.type
 
 /**
  * Starts receiving the operator's notifications (`.native.ts` / `.web.ts`): shown while the app
- * is open too, taps handed over, the topic subscribed. Call once.
+ * is open too, taps handed over, the topic subscribed. Answers the stop, which lets go of the app's handlers.
  */
-export declare function startNotifications(setup: NotificationsSetup): void;
+export declare function startNotifications(setup: NotificationsSetup): () => void;
 
 /** Asks to post notifications, unless the member has answered before; never throws. */
 export declare function askPermissionOnce(): Promise<void>;

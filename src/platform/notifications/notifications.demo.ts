@@ -7,8 +7,11 @@ export { askPermissionOnce, deviceToken } from './notifications.web';
 
 let onTap: NotificationsSetup['onTap'] | undefined;
 
-export function startNotifications(setup: NotificationsSetup): void {
+export function startNotifications(setup: NotificationsSetup): () => void {
   onTap = setup.onTap;
+  return () => {
+    onTap = undefined;
+  };
 }
 
 export function tapFromPage(target: string | undefined): boolean {

@@ -34,7 +34,7 @@ function targetOf(response: NotificationResponse): string | undefined {
 // Android 13 shows the permission question only once the app has a channel.
 let channelMade: Promise<unknown> = Promise.resolve();
 
-export function startNotifications(setup: NotificationsSetup): void {
+export function startNotifications(setup: NotificationsSetup): () => void {
   // Open, the app gets the message instead of the system: it is shown as a notification too.
   setNotificationHandler({
     handleNotification: async () => ({
@@ -51,7 +51,7 @@ export function startNotifications(setup: NotificationsSetup): void {
   subscribeToTopicAsync(setup.topic).catch((error: unknown) =>
     console.log(`No notification topic: ${failureText(error)}`),
   );
-  addPushTokenListener(({ data }) => {
+  const tokens = addPushTokenListener(({ data }) => {
     if (typeof data === 'string') setup.onTokenChange(data);
   });
 
@@ -65,16 +65,26 @@ export function startNotifications(setup: NotificationsSetup): void {
     clearLastNotificationResponse();
     setup.onTap(targetOf(response));
   };
-  addNotificationResponseReceivedListener(take);
+  const taps = addNotificationResponseReceivedListener(take);
   const launchedBy = getLastNotificationResponse();
   if (launchedBy) take(launchedBy);
+  return () => {
+    tokens.remove();
+    taps.remove();
+  };
 }
 
-let asked = false;
+// A second call while the first waits would put the question twice.
+let asking: Promise<void> | undefined;
 
-export async function askPermissionOnce(): Promise<void> {
-  if (asked) return;
-  asked = true;
+export function askPermissionOnce(): Promise<void> {
+  asking ??= ask().finally(() => {
+    asking = undefined;
+  });
+  return asking;
+}
+
+async function ask(): Promise<void> {
   try {
     await channelMade;
     // The library keeps across runs that it asked: "undetermined" is only ever before the first

@@ -8,7 +8,9 @@ export const notOffered: DeviceTokenAnswer = {
   reason: 'Notifications are not offered in the web build',
 };
 
-export function startNotifications(_setup: NotificationsSetup): void {}
+export function startNotifications(_setup: NotificationsSetup): () => void {
+  return () => {};
+}
 
 export function askPermissionOnce(): Promise<void> {
   return Promise.resolve();
