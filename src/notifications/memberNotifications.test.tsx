@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 
 import { MyApp } from '../main';
@@ -9,7 +9,12 @@ import {
   type RemoteMessage,
 } from '../testing/notificationsNativeModules';
 import { shownWebView, visit } from '../testing/webViewMock';
-import { installDisplay, resetStartup, stackNames } from '../view/startupTesting';
+import {
+  collectUnhandledFailures,
+  installDisplay,
+  resetStartup,
+  stackNames,
+} from '../view/startupTesting';
 
 // Each render of the app frame is one run of the app on the phone of the test; the phone keeps
 // its permission state from one run to the next.
@@ -31,12 +36,24 @@ function message(target?: string): RemoteMessage {
   };
 }
 
-/** One run of the app from its first frame; the service answers main_url when given. */
+/** One run of the app from its first frame; the service answers main_url, or cannot be reached. */
 function startRun(mainUrl: string | undefined) {
   resetStartup();
   installDisplay();
   if (mainUrl !== undefined) fakeRemoteConfig.serviceValues = { main_url: mainUrl };
-  render(<MyApp />);
+  else {
+    fakeRemoteConfig.fetchStep = () => Promise.reject(new Error('remoteConfig/failure'));
+    collectUnhandledFailures();
+  }
+  return render(<MyApp />);
+}
+
+/** The service is reached again, and the member presses Refresh. */
+async function refreshReachesSite() {
+  fakeRemoteConfig.fetchStep = () => Promise.resolve();
+  fakeRemoteConfig.serviceValues = { main_url: site };
+  await act(async () => fireEvent.press(screen.getByText('Refresh')));
+  await advance(1000);
 }
 
 async function advance(ms: number) {
@@ -49,6 +66,8 @@ async function advance(ms: number) {
 
 /** Through the splash to its decision, then the page transition. */
 async function pastSplash() {
+  // The answer of main_url comes first.
+  await advance(0);
   await advance(3900);
   await advance(1000);
 }
@@ -73,6 +92,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   phone = newNotificationsPhone();
+  jest.mocked(openBrowserAsync).mockClear();
 });
 
 afterEach(() => {
@@ -109,19 +129,17 @@ describe('the permission', () => {
     await advance(10_000);
     expect(phone.questions).toBe(0);
 
-    fakeRemoteConfig.serviceValues = { main_url: site };
-    await act(async () => fireEvent.press(screen.getByText('Refresh')));
-    await advance(1000);
+    await refreshReachesSite();
     expect(stackNames()).toEqual(['/home']);
     expect(phone.questions).toBe(1);
   });
 
   it('is never asked again after a refusal, in a later run either; the app works the same', async () => {
     phone.member = 'refuse';
-    startRun(site);
+    const firstRun = startRun(site);
     await pastSplash();
     expect(phone.questions).toBe(1);
-    cleanup();
+    firstRun.unmount();
 
     startRun(site);
     await pastSplash();
@@ -129,7 +147,7 @@ describe('the permission', () => {
     await homePageShown();
     expect(phone.questions).toBe(1);
 
-    // Refused, a message shows nothing; a tap is still followed.
+    // Refused, a message that comes while the app is open shows nothing.
     phone.receive(message('chat'), 'open');
     await advance(0);
     expect(phone.tray.size).toBe(0);
@@ -194,16 +212,14 @@ describe('a tap on a notification', () => {
     await pastSplash();
     expect(stackNames()).toEqual(['/refreshPage']);
 
-    fakeRemoteConfig.serviceValues = { main_url: site };
-    await act(async () => fireEvent.press(screen.getByText('Refresh')));
-    await advance(1000);
+    await refreshReachesSite();
     expect(stackNames()).toEqual(['/home']);
     await homePageShown();
     await advance(1000);
     expect(stackNames()).toEqual(['/home', '/webviewone']);
   });
 
-  it('is taken once, though it comes both as the last response and as an event', async () => {
+  it('on what the app showed while open opens its target', async () => {
     startRun(site);
     await pastSplash();
     await homePageShown();
