@@ -58,8 +58,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Added by the project template and expo-file-system; the app needs none of them. Writing to
     // storage is kept up to Android 9 for downloads (plugins/withLegacyStoragePermission). No
     // CAMERA either: undeclared, the file chooser offers the camera app with no permission.
+    // expo-notifications' boot receiver brings back scheduled notifications, which the app has none
+    // of.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
