@@ -198,7 +198,9 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     await site.locator('#demo-site').waitFor();
 
     await site.locator('#ask-token').click();
-    await expect(site.locator('#token-answer').textContent()).resolves.toBe(
+    const answer = site.locator('#token-answer');
+    await answer.filter({ hasText: /\S/ }).waitFor();
+    await expect(answer.textContent()).resolves.toBe(
       'No token: Notifications are not offered in the web build',
     );
     expect(refused).toEqual([]);
