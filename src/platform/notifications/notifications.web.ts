@@ -3,7 +3,7 @@ import type { DeviceTokenAnswer, NotificationsSetup } from './notifications.type
 // A browser gets no notifications from the app: nothing is asked, and a page that asks for the
 // token hears so.
 
-export const notOffered: DeviceTokenAnswer = {
+const notOffered: DeviceTokenAnswer = {
   offered: false,
   reason: 'Notifications are not offered in the web build',
 };
