@@ -17,6 +17,14 @@ const { launchColor } = loadModuleSync(
   path.join(__dirname, 'src/values/launchColor.ts'),
 ) as typeof import('./src/values/launchColor');
 
+const { primaryColor } = loadModuleSync(
+  path.join(__dirname, 'src/values/swatch.ts'),
+) as typeof import('./src/values/swatch');
+
+const { notificationChannelId } = loadModuleSync(
+  path.join(__dirname, 'src/values/notificationChannel.ts'),
+) as typeof import('./src/values/notificationChannel');
+
 // The operator's settings (see .env.example); a bad one stops here, before anything is built.
 const settings = readOperatorSettings(process.env);
 const { version, versionCode } = settings;
@@ -57,8 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Added by the project template and expo-file-system; the app needs none of them. Writing to
     // storage is kept up to Android 9 for downloads (plugins/withLegacyStoragePermission). No
     // CAMERA either: undeclared, the file chooser offers the camera app with no permission.
+    // expo-notifications' boot receiver brings back scheduled notifications, which the app has none
+    // of.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
@@ -94,6 +105,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNoForceDark',
     // Downloads on Android 9 and older.
     './plugins/withLegacyStoragePermission',
+    // The operator's notifications: our monochrome icon, the theme's colour, the app's channel.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: primaryColor,
+        defaultChannel: notificationChannelId,
+      },
+    ],
     // Release signing with the operator's upload key; a release build stops on what is missing.
     ['./plugins/withReleaseBuild', { faults }],
   ],

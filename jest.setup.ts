@@ -67,3 +67,39 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid'
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// jest-expo's native modules include Expo Go's, which a build of the app never has: with it,
+// expo-notifications refuses every push call.
+{
+  const { NativeModulesProxy } =
+    jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+  delete (NativeModulesProxy as Record<string, unknown>).ExpoGo;
+  delete (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules?.ExpoGo;
+}
+
+// expo-notifications' own JavaScript runs; only its native modules are replaced, by a stand-in
+// that answers as the library's Android code does.
+for (const [file, name] of [
+  ['PushTokenManager', 'tokens'],
+  ['TopicSubscriptionModule', 'topics'],
+  ['NotificationPermissionsModule', 'permissions'],
+  ['NotificationsEmitterModule', 'emitter'],
+  ['NotificationsHandlerModule', 'handler'],
+  ['NotificationChannelManager', 'channels'],
+  ['NotificationChannelGroupManager', 'unused'],
+  ['NotificationCategoriesModule', 'unused'],
+  ['NotificationPresenterModule', 'unused'],
+  ['NotificationScheduler', 'unused'],
+  ['BadgeModule', 'unused'],
+  ['BackgroundNotificationTasksModule', 'unused'],
+  ['ServerRegistrationModule', 'registration'],
+] as const) {
+  jest.doMock(`expo-notifications/build/${file}`, () => ({
+    __esModule: true,
+    default: jest
+      .requireActual<typeof import('./src/testing/notificationsNativeModules')>(
+        './src/testing/notificationsNativeModules',
+      )
+      .nativeNotificationsModule(name),
+  }));
+}

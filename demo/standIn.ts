@@ -44,6 +44,7 @@ export function standInWanted(env: Env): boolean {
 const replacements: Record<string, string> = {
   'src/platform/remoteConfig/remoteConfig': 'src/platform/remoteConfig/remoteConfig.demo.ts',
   'src/values/settings': 'src/values/settings.demo.ts',
+  'src/platform/notifications/notifications': 'src/platform/notifications/notifications.demo.ts',
 };
 
 interface TemplateParameter {

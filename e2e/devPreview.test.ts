@@ -197,6 +197,41 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     expect(lines.filter((line) => /error\b|^\s*>?\s*\d+ \|/i.test(line))).toEqual([]);
   }, 240_000);
 
+  test("acts on the demo site's pretend notification taps as on a tap, and offers no token", async () => {
+    const { context, page, refused } = await offlineApp();
+    const site = page.frameLocator(memberFrame);
+    await site.locator('#demo-site').waitFor({ timeout: 120_000 });
+
+    // chat and hasil open the page screen, as their tabs do.
+    for (const [button, pagePath, heading] of [
+      ['#tap-chat', '/demo/chat/', 'Demo live chat'],
+      ['#tap-hasil', '/demo/hasil/', 'Demo hasil'],
+    ] as const) {
+      await site.locator(button).click();
+      const frame = `iframe[src="${server.origin}${pagePath}"]`;
+      await page.locator(frame).waitFor({ state: 'visible' });
+      await expect(page.frameLocator(frame).locator('h1').textContent()).resolves.toBe(heading);
+      await page.getByLabel('Go back').click();
+      await page.locator(frame).waitFor({ state: 'detached' });
+      await site.locator('#demo-site').waitFor();
+    }
+
+    // An address of the site loads in the home web view.
+    await site.locator('#tap-promo').click();
+    await site.locator('#demo-promo').waitFor();
+    await site.locator('#to-home').click();
+    await site.locator('#demo-site').waitFor();
+
+    await site.locator('#ask-token').click();
+    const answer = site.locator('#token-answer');
+    await answer.filter({ hasText: /\S/ }).waitFor();
+    await expect(answer.textContent()).resolves.toBe(
+      'No token: Notifications are not offered in the web build',
+    );
+    expect(refused).toEqual([]);
+    await context.close();
+  }, 180_000);
+
   test('shows the maintenance screen when main_url in the template is empty', async () => {
     const templateFile = path.join(clone, 'remoteconfig.template.json');
     const template = JSON.parse(fs.readFileSync(templateFile, 'utf8'));

@@ -1,5 +1,5 @@
-// Draws the app's pictures: the splash background, the logo, and the launcher and web icons made
-// from the same badge. Run with `node scripts/make-images.js`; the output is the same every run.
+// Draws the app's pictures: the splash background, the logo, the launcher and web icons made
+// from the same badge, and the notification icon. Run with `node scripts/make-images.js`; the output is the same every run.
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -346,6 +346,20 @@ function makeIcons() {
 }
 
 /**
+ * The status bar's notification icon: the badge's S and sun in white on transparent, as Android
+ * draws only its alpha, tinted. 96 × 96, the size of the densest screens' 24 dp; the build scales
+ * it down for the others.
+ */
+function makeNotificationIcon() {
+  const canvas = new Canvas(384, 384);
+  const r = 56;
+  const w = 52;
+  stroke(canvas, ribbonS(180, 196, r), w, solid(palette.white));
+  disc(canvas, 180 + r * 2.05, 196 - 2 * r - w / 2 + r * 0.55, w * 0.42, solid(palette.white));
+  canvas.downscale(4).write('notification-icon.png');
+}
+
+/**
  * The splash background, drawn at 1080 × 1920 and stored at half that, 540 × 960: it has no detail
  * finer than a few pixels, so the screen scales it up without a visible difference, and it loads
  * and decodes in a quarter of the time. Deep forest at the top into emerald, with a glow and ripples
@@ -411,3 +425,4 @@ fs.mkdirSync(outDir, { recursive: true });
 makeSplash();
 makeLogo();
 makeIcons();
+makeNotificationIcon();

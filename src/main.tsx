@@ -16,6 +16,7 @@ import {
   type StackParams,
 } from './navigation';
 import { keepSessionOnBackground } from './keepSession';
+import { startMemberNotifications } from './notifications/memberNotifications';
 import { startAfterLaunchShell } from './platform/launchShell/launchShell';
 import { NoticeHost } from './platform/notice/notice';
 import { GestureRoot } from './platform/pageDrag/gestureRoot';
@@ -52,6 +53,7 @@ export function MyApp() {
     return generate({ name: initialRoute });
   });
   useEffect(keepSessionOnBackground, []);
+  useEffect(startMemberNotifications, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialMetrics}>

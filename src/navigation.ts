@@ -54,6 +54,13 @@ export function pushNamed(name: string, argument?: unknown): void {
   navigationRef.dispatch(StackActions.push('page', { routeId }));
 }
 
+/** Goes back to the first page of the stack, when there is another over it. */
+export function popToTop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}
+
 /** Replaces the whole stack with a named route, so that its page is the only one. */
 export function replaceAllWith(name: string, argument?: unknown): void {
   const routeId = generate({ name, argument });

@@ -45,6 +45,7 @@ describe('the app config', () => {
           chatPageUrl: 'https://chat.sorivan-demo.example/open_chat.html',
           resultsPageUrl: 'https://results.hasilkita.test/',
           refusedUrlPrefix: 'https://www.youtube.com/',
+          notificationTopic: 'members',
         },
       },
     });

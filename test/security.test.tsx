@@ -580,7 +580,12 @@ describe('the generated Android project of a release build', () => {
       permissions,
       // Analytics, a peer of remote-config, is kept out of the build with its permissions. No
       // CAMERA: declared and not granted, the library's file chooser would leave the camera out.
-      ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      // POST_NOTIFICATIONS: the operator's notifications, asked for on Android 13 and later.
+      [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     ],
     [
       // The library's downloader asks for it below Android 10 and refuses the download without.

@@ -403,8 +403,18 @@ export class NativeWebView {
     };
     // A script's navigation is the page's own: put to shouldOverrideUrlLoading like a link.
     const go = (to: string) => this.navigate(new URL(to, url).href);
-    const location = { href: url, assign: go, replace: go, reload: () => go(url) };
-    const context: Context = createContext({ console, location });
+    const origin = URL.canParse(url) ? new URL(url).origin : 'null';
+    const location = { href: url, origin, assign: go, replace: go, reload: () => go(url) };
+    // The window's events, as Chromium's: what a page listens for and what a script dispatches.
+    const events = new EventTarget();
+    const context: Context = createContext({
+      console,
+      location,
+      CustomEvent,
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+      dispatchEvent: events.dispatchEvent.bind(events),
+    });
     const page: Page = {
       url,
       window: runInContext('this.window = this', context) as Record<string, unknown>,

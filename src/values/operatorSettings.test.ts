@@ -17,6 +17,7 @@ describe('readOperatorSettings', () => {
       SORIVAN_CHAT_PAGE_URL: 'https://chat.example.com/licence/42/open?groups=0',
       SORIVAN_RESULTS_PAGE_URL: 'https://hasil.example.com:8443/',
       SORIVAN_REFUSED_URL_PREFIX: 'https://m.youtube.com/',
+      SORIVAN_NOTIFICATION_TOPIC: 'hasil-kita_all',
     };
     expect(readOperatorSettings(given)).toEqual({
       appName: 'Hasil Kita',
@@ -26,6 +27,7 @@ describe('readOperatorSettings', () => {
       chatPageUrl: given.SORIVAN_CHAT_PAGE_URL,
       resultsPageUrl: given.SORIVAN_RESULTS_PAGE_URL,
       refusedUrlPrefix: given.SORIVAN_REFUSED_URL_PREFIX,
+      notificationTopic: 'hasil-kita_all',
     });
   });
 
@@ -50,6 +52,9 @@ describe('readOperatorSettings', () => {
     ['SORIVAN_RESULTS_PAGE_URL', 'javascript:alert(1)', 'is not an absolute http or https'],
     ['SORIVAN_RESULTS_PAGE_URL', 'http://me:pw@hasil.example.com/', 'must not carry a user name'],
     ['SORIVAN_REFUSED_URL_PREFIX', 'youtube.com', 'is not an absolute http or https address'],
+    ['SORIVAN_NOTIFICATION_TOPIC', 'all members', 'is not a topic name'],
+    ['SORIVAN_NOTIFICATION_TOPIC', '/topics/members', 'is not a topic name'],
+    ['SORIVAN_NOTIFICATION_TOPIC', 't'.repeat(901), 'is not a topic name'],
   ])('stops on %s=%j: it %s', (name, value, fault) => {
     expect(() => readOperatorSettings({ [name]: value })).toThrow(
       `${name}=${JSON.stringify(value)} ${fault}`,

@@ -9,10 +9,16 @@ export interface OperatorSettings {
   chatPageUrl: string;
   resultsPageUrl: string;
   refusedUrlPrefix: string;
+  notificationTopic: string;
 }
 
 /** The settings that the app itself reads at run time. */
-const builtInFields = ['chatPageUrl', 'resultsPageUrl', 'refusedUrlPrefix'] as const;
+const builtInFields = [
+  'chatPageUrl',
+  'resultsPageUrl',
+  'refusedUrlPrefix',
+  'notificationTopic',
+] as const;
 
 /** The addresses the app itself reads at run time. */
 export type BuiltInAddresses = Pick<OperatorSettings, (typeof builtInFields)[number]>;
@@ -26,6 +32,7 @@ const settingNames = {
   chatPageUrl: 'SORIVAN_CHAT_PAGE_URL',
   resultsPageUrl: 'SORIVAN_RESULTS_PAGE_URL',
   refusedUrlPrefix: 'SORIVAN_REFUSED_URL_PREFIX',
+  notificationTopic: 'SORIVAN_NOTIFICATION_TOPIC',
 } as const satisfies Record<keyof OperatorSettings, string>;
 
 /** What an unset setting is: demo values on reserved example hosts, never a real operator's. */
@@ -37,6 +44,7 @@ export const demoSettings: Readonly<Record<keyof OperatorSettings, string>> = {
   chatPageUrl: 'https://chat.sorivan-demo.example/open_chat.html',
   resultsPageUrl: 'http://hasil.sorivan-demo.example/',
   refusedUrlPrefix: 'https://www.youtube.com/',
+  notificationTopic: 'members',
 };
 
 // Words that cannot be a segment of a Java package, which the Android project is generated in.
@@ -95,6 +103,11 @@ const checks: Record<keyof OperatorSettings, Check> = {
   chatPageUrl: address(['https']),
   resultsPageUrl: address(['http', 'https']),
   refusedUrlPrefix: address(['http', 'https']),
+  // The characters and length that Firebase Cloud Messaging takes in a topic name.
+  notificationTopic: (value) =>
+    /^[a-zA-Z0-9\-_.~%]{1,900}$/.test(value)
+      ? undefined
+      : 'is not a topic name (1 to 900 of the letters, digits and - _ . ~ %)',
 };
 
 type Env = Readonly<Record<string, string | undefined>>;

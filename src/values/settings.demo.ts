@@ -1,4 +1,4 @@
-import { refusedUrlPrefix } from './settings';
+import { notificationTopic, refusedUrlPrefix } from './settings';
 
 // The web preview's addresses when it runs without a Firebase project: Chat and Hasil open the
 // demo pages that the development server serves beside the app.
@@ -8,4 +8,4 @@ export const chatPageUrl = `${origin}/demo/chat/`;
 
 export const resultsPageUrl = `${origin}/demo/hasil/`;
 
-export { refusedUrlPrefix };
+export { notificationTopic, refusedUrlPrefix };

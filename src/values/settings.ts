@@ -14,3 +14,6 @@ export const resultsPageUrl = builtIn.resultsPageUrl;
 
 /** Video links are kept out of the home web view. */
 export const refusedUrlPrefix = builtIn.refusedUrlPrefix;
+
+/** The Firebase Cloud Messaging topic that every install subscribes to. */
+export const notificationTopic = builtIn.notificationTopic;

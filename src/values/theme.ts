@@ -1,20 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-/** Material Design Blue swatch; shade 500 is the primary colour. */
-export const blueSwatch = {
-  50: '#E3F2FD',
-  100: '#BBDEFB',
-  200: '#90CAF9',
-  300: '#64B5F6',
-  400: '#42A5F5',
-  500: '#2196F3',
-  600: '#1E88E5',
-  700: '#1976D2',
-  800: '#1565C0',
-  900: '#0D47A1',
-} as const;
+import { blueSwatch, primaryColor } from './swatch';
 
-export const primaryColor = blueSwatch[500];
+export { blueSwatch, primaryColor };
 
 /** The operator's brand green: the home screen's top bar and thin bar, the web page screen's back. */
 export const brandColor = '#00880C';

@@ -34,6 +34,7 @@ function fakeController(): jest.Mocked<InlineWebViewController> {
     canGoBack: jest.fn(() => Promise.resolve(false)),
     goBack: jest.fn(() => Promise.resolve()),
     reload: jest.fn(() => Promise.resolve()),
+    loadUrl: jest.fn((_url: string) => Promise.resolve()),
     runScript: jest.fn((script: string) => Promise.resolve(script)),
   };
 }

@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '../navigation';
+import { homeGone, homeReady, type TapShowing } from '../notifications/notificationTaps';
+import { popToTop, pushNamed } from '../navigation';
 import { onBackPress } from '../platform/backPress/backPress';
 import type { BackPressAnswer } from '../platform/backPress/backPress.types';
 import { wallClock } from '../platform/clock/clock';
 import { showNotice } from '../platform/notice/notice';
+import { askPermissionOnce } from '../platform/notifications/notifications';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import { home, requireController, type HomeBodyContext } from './home/homeWebView';
 import { TabBar } from './home/tabBar';
@@ -33,7 +35,7 @@ interface BuiltFlags {
 }
 
 /** The state of the home screen: the member site under the three-tab bar. */
-export class HomeScreenState extends ScreenState implements HomeBodyContext {
+export class HomeScreenState extends ScreenState implements HomeBodyContext, TapShowing {
   // Made with the state: React draws the first build, tab bar included, before start-up runs.
   readonly tabSelection = new TabSelection(tabLabels.length);
   lastBackPressTime: Date | undefined;
@@ -48,6 +50,27 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
     ticker.addListener(() => this.setState(noChange));
     ticker.repeatReversing();
     this.refreshTicker = ticker;
+    // The one moment the member is asked about notifications: home, never the start-up screens.
+    void askPermissionOnce();
+  }
+
+  /** Once a first page is there, a notification's tap can show its target over it. */
+  pageShown(): void {
+    homeReady(this);
+  }
+
+  showSiteAddress(url: string): void {
+    try {
+      popToTop();
+      void requireController().loadUrl(url);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  showPage(page: 'chat' | 'hasil'): void {
+    popToTop();
+    this.onTabTap(page === 'chat' ? 1 : 2);
   }
 
   /**
@@ -117,6 +140,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   }
 
   override dispose(): void {
+    homeGone(this);
     this.refreshTicker?.dispose();
     this.tabSelection.dispose();
   }

@@ -75,8 +75,10 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
           // The component gives the sending frame's origin as the message's address.
-          const request = controller.receive(nativeEvent.data, nativeEvent.url);
-          if (request) requests.take(request, latest.current.javascriptChannels);
+          const received = controller.receive(nativeEvent.data, nativeEvent.url);
+          if (received) {
+            requests.take(received.request, latest.current.javascriptChannels, received.origin);
+          }
         }}
         {...webViewGuards}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>

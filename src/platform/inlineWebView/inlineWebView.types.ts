@@ -18,7 +18,8 @@ export interface WebResourceError {
 /** A page-side object of this name with `postMessage(text)`, whose texts reach the handler. */
 export interface ScriptChannel {
   name: string;
-  onMessageReceived(message: string): void;
+  /** `origin` is the sending page's: always the top page of the address shown. */
+  onMessageReceived(message: string, origin: string): void;
 }
 
 /** Drives one inline web view. Every answer comes later, never within the call. */
@@ -27,6 +28,8 @@ export interface InlineWebViewController {
   goBack(): Promise<void>;
   /** Loads the page shown now again (not the start address). */
   reload(): Promise<void>;
+  /** Sends the main frame to a web address, as a navigation of the page (under the policy). */
+  loadUrl(url: string): Promise<void>;
   /** Runs a script in the main frame; resolves with its value as text, rejects when it throws. */
   runScript(script: string): Promise<string>;
 }

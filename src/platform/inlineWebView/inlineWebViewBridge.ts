@@ -55,8 +55,9 @@ export function deliverToChannel(
   channels: readonly ScriptChannel[],
   name: string,
   text: string,
+  origin: string,
 ): void {
-  channels.find((channel) => channel.name === name)?.onMessageReceived(text);
+  channels.find((channel) => channel.name === name)?.onMessageReceived(text, origin);
 }
 
 let scriptCount = 0;

@@ -119,6 +119,15 @@ export class FrameBridge implements InlineWebViewController {
     });
   }
 
+  loadUrl(url: string): Promise<void> {
+    return later(() => {
+      // A page of the app's origin navigates itself, so the policy sees it; any other is sent.
+      const page = this.pageWindow();
+      if (page) page.location.assign(url);
+      else this.frame.src = url;
+    });
+  }
+
   runScript(script: string): Promise<string> {
     return later(() => {
       const page = this.pageWindow();
@@ -304,6 +313,9 @@ export class FrameBridge implements InlineWebViewController {
   // Like a native channel, a text arrives after the page's call has returned.
   private readonly onMessage = (event: MessageEvent): void => {
     const message = channelTextOf(event, this.frame, () => this.pageWindow()?.document.URL);
-    if (message) deliverToChannel(this.describe().javascriptChannels, message.name, message.text);
+    if (message) {
+      const { name, text, origin } = message;
+      deliverToChannel(this.describe().javascriptChannels, name, text, origin);
+    }
   };
 }

@@ -35,7 +35,7 @@ export function channelTextOf(
   event: MessageEvent,
   frame: HTMLIFrameElement,
   shownUrl: () => string | undefined,
-): { name: string; text: string } | undefined {
+): { name: string; text: string; origin: string } | undefined {
   const message = typeof event.data === 'string' ? parseBridgeMessage(event.data) : undefined;
   if (message?.kind !== 'channel') return undefined;
   // Asked only now: finding the page shown walks its frames.
@@ -44,7 +44,7 @@ export function channelTextOf(
     console.log(`Dropped a page message from ${event.origin.slice(0, 100)}`);
     return undefined;
   }
-  return { name: message.name, text: message.text };
+  return { name: message.name, text: message.text, origin };
 }
 
 /** A link or form of the top page that opens a new window: it goes where the site's own go. */

@@ -25,8 +25,8 @@ function pageFor(controller: NativeWebViewController) {
         pagePoster(controller.pageKey),
       ),
       onMessage: ({ nativeEvent }) => {
-        const text = controller.receive(nativeEvent.data, nativeEvent.url);
-        if (text) channelTexts.push(text);
+        const received = controller.receive(nativeEvent.data, nativeEvent.url);
+        if (received) channelTexts.push(received.request);
       },
     }),
   );
@@ -77,9 +77,8 @@ describe('running a script in the page', () => {
     post({ kind: 'result', id: '1.guessed', ok: true, text: 'forged' });
     const key = controller.pageKey;
     expect(post({ kind: 'channel', key, name: 'Toaster', text: 'hi' })).toEqual({
-      kind: 'channel',
-      name: 'Toaster',
-      text: 'hi',
+      request: { kind: 'channel', name: 'Toaster', text: 'hi' },
+      origin: memberOrigin,
     });
     post({ kind: 'result', id, ok: true, text: 'real' });
     post({ kind: 'result', id, ok: false, text: 'replayed' });
@@ -153,14 +152,14 @@ describe("the top page's requests", () => {
     const key = controller.pageKey;
     const window = tagged({ kind: 'window', key, url: 'https://pay.example/' });
     expect(controller.receive(window, memberOrigin)).toEqual({
-      kind: 'window',
-      url: 'https://pay.example/',
+      request: { kind: 'window', url: 'https://pay.example/' },
+      origin: memberOrigin,
     });
     controller.noteNavigation({ url: 'https://pay.example/checkout', canGoBack: true });
     expect(controller.receive(window, memberOrigin)).toBeUndefined();
     expect(controller.receive(window, 'https://pay.example')).toEqual({
-      kind: 'window',
-      url: 'https://pay.example/',
+      request: { kind: 'window', url: 'https://pay.example/' },
+      origin: 'https://pay.example',
     });
   });
 });

@@ -55,6 +55,11 @@ export class NativeWebViewController implements InlineWebViewController {
     this.webView?.injectJavaScript(loadInPlaceScript(url));
   }
 
+  loadUrl(url: string): Promise<void> {
+    this.navigate(url);
+    return Promise.resolve();
+  }
+
   canGoBack(): Promise<boolean> {
     return Promise.resolve(this.latestCanGoBack);
   }
@@ -92,7 +97,10 @@ export class NativeWebViewController implements InlineWebViewController {
    * asked for. A request counts only from our scripts in the top page, sent from the origin of
    * the page shown; any other is dropped with a debug line.
    */
-  receive(data: string, sender: string | undefined): PageRequest | undefined {
+  receive(
+    data: string,
+    sender: string | undefined,
+  ): { request: PageRequest; origin: string } | undefined {
     const message = parseBridgeMessage(data);
     if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
     if (!message || message.kind === 'result') return undefined;
@@ -102,7 +110,7 @@ export class NativeWebViewController implements InlineWebViewController {
       console.log(`Dropped a page message from ${String(sender).slice(0, 100)}`);
       return undefined;
     }
-    return request;
+    return { request, origin };
   }
 
   /** Fails the runs still waiting: this web view will not answer them. */

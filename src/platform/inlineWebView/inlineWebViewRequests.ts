@@ -30,9 +30,10 @@ export class PageRequests {
 
   constructor(private readonly loadInPlace: LoadInPlace) {}
 
-  take(request: PageRequest, channels: readonly ScriptChannel[]): void {
+  /** `origin` is the top page's, which sent the request. */
+  take(request: PageRequest, channels: readonly ScriptChannel[], origin: string): void {
     if (request.kind === 'channel') {
-      deliverToChannel(channels, request.name, request.text);
+      deliverToChannel(channels, request.name, request.text, origin);
     } else if (request.kind === 'window') {
       this.windows.noteAsked(request.url);
     } else {

@@ -12,6 +12,7 @@ import { Global } from '../../values/global';
 import { refusedUrlPrefix } from '../../values/settings';
 import { PageError } from '../pageError';
 import { LoadingCover, ThinProgressBar } from './layers';
+import { notificationsChannel } from './notificationsChannel';
 
 /** The home web view's controller, process-wide: absent until the first home web view exists. */
 export let controllerGlobal: InlineWebViewController | undefined;
@@ -35,6 +36,8 @@ export interface HomeBodyContext {
   /** The page could not be loaded: the error view covers the web view until a page finishes. */
   pageFailed: boolean;
   setState(change: () => void): void;
+  /** A page has finished loading (or failed to), the first or a later one. */
+  pageShown(): void;
 }
 
 const pageFinishedScript = 'console.log(document.documentElement.innerHTML);';
@@ -75,7 +78,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
   return {
     initialUrl: Global.latestUriGlobal,
     javascriptMode: 'unrestricted',
-    javascriptChannels: [_toasterJavascriptChannel()],
+    javascriptChannels: [_toasterJavascriptChannel(), notificationsChannel(() => controllerGlobal)],
     navigationDelegate: ({ url }) => (url.startsWith(refusedUrlPrefix) ? 'prevent' : 'navigate'),
     // Shows at the next frame's rebuild; no rebuild is asked for here.
     onProgress: (progress) => {
@@ -87,6 +90,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
         context.pageFailed = false;
       });
       void withController((controller) => controller.runScript(pageFinishedScript));
+      context.pageShown();
     },
     onWebResourceError: ({ isForMainFrame }) => {
       console.log(`Handle your Error Page here ${context.isLoading}`);
