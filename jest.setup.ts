@@ -68,14 +68,8 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid'
   },
 }));
 
-// jest-expo's native modules include Expo Go's, which a build of the app never has: with it,
-// expo-notifications refuses every push call.
-{
-  const { NativeModulesProxy } =
-    jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  delete (NativeModulesProxy as Record<string, unknown>).ExpoGo;
-  delete (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules?.ExpoGo;
-}
+// jest-expo's native modules include Expo Go's, which a build of the app never has.
+jest.requireActual<typeof import('./src/testing/expoGo')>('./src/testing/expoGo').removeExpoGo();
 
 // expo-notifications' own JavaScript runs; only its native modules are replaced, by a stand-in
 // that answers as the library's Android code does.

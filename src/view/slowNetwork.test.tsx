@@ -2,6 +2,7 @@ import {
   AndroidRemoteConfig,
   installFirebaseNativeModules,
 } from '../testing/firebaseNativeModules';
+import { removeExpoGo } from '../testing/expoGo';
 
 // React Native Firebase's own JavaScript over the Android stand-in, in place of the setup file's
 // fake client. Metro takes the library's Android twin of this path; Jest would take the web one.
@@ -54,6 +55,7 @@ afterEach(async () => {
 /** A new process on `device`: every module loads anew, the library over the stand-in. */
 function startApp() {
   jest.resetModules();
+  removeExpoGo();
   installFirebaseNativeModules(device);
   const rtl = jest.requireActual<typeof import('@testing-library/react-native')>(
     '@testing-library/react-native',
