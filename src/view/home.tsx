@@ -9,7 +9,12 @@ import type { BackPressAnswer } from '../platform/backPress/backPress.types';
 import { wallClock } from '../platform/clock/clock';
 import { showNotice } from '../platform/notice/notice';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
-import { home, requireController, type HomeBodyContext } from './home/homeWebView';
+import {
+  home,
+  homePullToReload,
+  requireController,
+  type HomeBodyContext,
+} from './home/homeWebView';
 import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
@@ -40,6 +45,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   isLoading = true;
   showProgressBar = true;
   pageFailed = false;
+  readonly pullToReload = homePullToReload();
   refreshTicker: AnimationController | undefined;
 
   override initState(): void {
@@ -119,6 +125,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   override dispose(): void {
     this.refreshTicker?.dispose();
     this.tabSelection.dispose();
+    this.pullToReload.dispose();
   }
 }
 

@@ -76,7 +76,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
           // The component gives the sending frame's origin as the message's address.
           const request = controller.receive(nativeEvent.data, nativeEvent.url);
-          if (request) requests.take(request, latest.current.javascriptChannels);
+          if (request) requests.take(request, latest.current);
         }}
         {...webViewGuards}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
