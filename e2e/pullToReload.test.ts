@@ -1,0 +1,107 @@
+import type { CDPSession, Route } from 'playwright-core';
+
+import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
+
+/** Counts the loads of the member page, each let through. */
+function countedPage() {
+  let loads = 0;
+  return {
+    handler: async (route: Route) => {
+      if (route.request().resourceType() === 'document') loads += 1;
+      await route.continue();
+    },
+    loads: () => loads,
+  };
+}
+
+async function openOn(file: string) {
+  const page = countedPage();
+  const running = await openApp({
+    mainUrl: await siteUrl(file),
+    routes: { [`**/site/${file}`]: page.handler },
+  });
+  const site = running.page.frameLocator(memberFrame);
+  await site.locator('#heading').waitFor({ timeout: 15_000 });
+  await running.page.getByTestId('home-loading-cover').waitFor({ state: 'detached' });
+  const touch = await running.context.newCDPSession(running.page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  return { running, page, touch };
+}
+
+/** The indicator's top edge in the app's page, or undefined while none shows. */
+async function indicatorTop(running: App): Promise<number | undefined> {
+  const indicator = running.page.getByTestId('pull-indicator');
+  if ((await indicator.count()) === 0) return undefined;
+  return (await indicator.boundingBox())?.y;
+}
+
+/** One finger down at (x, from), moving down by `by` in steps of 20; `lift` releases it. */
+async function pull(
+  running: App,
+  touch: CDPSession,
+  { x, from, by }: { x: number; from: number; by: number },
+  onMove: (distance: number) => Promise<void> = async () => {},
+) {
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+  });
+  for (let distance = 20; distance <= by; distance += 20) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + distance }],
+    });
+    await onMove(distance);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('pull to reload on the home web view', () => {
+  test('the indicator follows the finger, and a release past the threshold reloads once', async () => {
+    const { running, page, touch } = await openOn('pull/index.html');
+    const frame = (await running.page.locator(memberFrame).boundingBox())!;
+    const tops: number[] = [];
+    await pull(running, touch, { x: frame.x + 200, from: frame.y + 300, by: 200 }, async (by) => {
+      // The move that shows the direction posts nothing; from the next, each reaches the app
+      // through the page's script, and the indicator follows it.
+      if (by === 20) return;
+      const top = await eventually(() => indicatorTop(running), 'the indicator');
+      tops.push(top);
+    });
+    expect(tops.length).toBeGreaterThan(5);
+    for (let i = 1; i < tops.length; i += 1) expect(tops[i]!).toBeGreaterThanOrEqual(tops[i - 1]!);
+    expect(tops.at(-1)! - tops[0]!).toBeGreaterThan(30);
+    await running.page.getByTestId('pull-indicator-spinner').waitFor();
+    await eventually(() => page.loads() === 2, 'the reload');
+    await running.page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
+    expect(page.loads()).toBe(2);
+  });
+
+  test('a pull that begins in a scrolled box is left to the box', async () => {
+    const { running, page, touch } = await openOn('pull/index.html');
+    const box = (await running.page.frameLocator(memberFrame).locator('#box').boundingBox())!;
+    await pull(running, touch, { x: box.x + 50, from: box.y + 20, by: 160 }, async () => {
+      expect(await indicatorTop(running)).toBeUndefined();
+    });
+    // The box scrolled up under the finger; the page did not reload.
+    const boxTop = await running.page
+      .frameLocator(memberFrame)
+      .locator('#box')
+      .evaluate((element) => element.scrollTop);
+    expect(boxTop).toBeLessThan(300);
+    await running.page.getByTestId('home-tab-Home').click();
+    await eventually(() => page.loads() === 2, 'the tab reload');
+    expect(page.loads()).toBe(2);
+  });
+
+  test('a page with overscroll-behavior: contain is left alone', async () => {
+    const { running, page, touch } = await openOn('pull/contained.html');
+    const frame = (await running.page.locator(memberFrame).boundingBox())!;
+    await pull(running, touch, { x: frame.x + 200, from: frame.y + 300, by: 200 }, async () => {
+      expect(await indicatorTop(running)).toBeUndefined();
+    });
+    await running.page.getByTestId('home-tab-Home').click();
+    await eventually(() => page.loads() === 2, 'the tab reload');
+    expect(page.loads()).toBe(2);
+  });
+});
