@@ -104,7 +104,8 @@ export class WebviewState extends ScreenState {
   }
 
   onPageState({ kind }: PageStateReport): void {
-    if (kind !== 'startLoad') this.pullToReload.finished();
+    if (kind === 'startLoad') this.pullToReload.pageStarted();
+    else this.pullToReload.finished();
     if (kind === 'finishLoad') {
       fullScreenWebView.show();
       if (!this.pageFailed) return;

@@ -87,6 +87,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
     javascriptMode: 'unrestricted',
     javascriptChannels: [_toasterJavascriptChannel()],
     navigationDelegate: ({ url }) => (url.startsWith(refusedUrlPrefix) ? 'prevent' : 'navigate'),
+    onPageStarted: () => context.pullToReload.pageStarted(),
     // Shows at the next frame's rebuild; no rebuild is asked for here.
     onProgress: (progress) => {
       context.showProgressBar = progress < 80;

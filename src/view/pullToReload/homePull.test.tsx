@@ -103,6 +103,15 @@ describe('pull to reload on the home web view', () => {
     expect(shownWebView().reload).not.toHaveBeenCalled();
   });
 
+  it('goes back when the page goes away in the middle of a pull', () => {
+    pagePulls([['move', 200]]);
+    // A page of another origin: the script of the page that went cannot say so.
+    visit('https://other.example/');
+    settleAnimations();
+    expect(indicator()).toBeNull();
+    expect(shownWebView().reload).not.toHaveBeenCalled();
+  });
+
   it('takes no pull from another origin, nor one without the key of our script', () => {
     pagePulls(
       [

@@ -55,6 +55,11 @@ export class PullToReload {
     }
   }
 
+  /** A new page starts loading: a pull of the page that goes hears no more of its finger. */
+  pageStarted(): void {
+    if (this.current === 'pulling') this.goBack();
+  }
+
   /** The page has finished loading, or could not be loaded: a reload's spinner goes. */
   finished(): void {
     if (this.current === 'reloading') this.goBack();
