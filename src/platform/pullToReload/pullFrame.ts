@@ -8,10 +8,10 @@ type PageWindow = Window & { Function: FunctionConstructor };
  * page's realm, where the page cannot reach the function that reports to the app.
  */
 export function watchPulls(page: Window, report: (pull: PullReport) => void): void {
-  const watch = new (page as PageWindow).Function('toApp', pullWatchScript('toApp', true)) as (
-    toApp: (fields: { kind?: unknown; phase?: unknown; distance?: unknown }) => void,
-  ) => void;
   try {
+    const watch = new (page as PageWindow).Function('toApp', pullWatchScript('toApp', true)) as (
+      toApp: (fields: { kind?: unknown; phase?: unknown; distance?: unknown }) => void,
+    ) => void;
     watch((fields) => {
       const pull = fields.kind === 'pull' ? pullReportOf(fields) : undefined;
       if (pull) report(pull);

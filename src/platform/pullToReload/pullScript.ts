@@ -97,15 +97,17 @@ export function pullWatchScript(post: string, framed = false): string {
     post({ kind: 'pull', phase: 'move', distance: distance });
   }, { passive: true });
 
+  // Heard before the page's own listeners, so that a page that stops the end's propagation still
+  // ends the pull.
   window.addEventListener('touchend', function () {
     if (!touch) return;
     if (touch.last.defaultPrevented) end('cancel', 0);
     else end('release', Math.max(0, touch.distance));
-  }, { passive: true });
+  }, { passive: true, capture: true });
 
   window.addEventListener('touchcancel', function () {
     end('cancel', 0);
-  }, { passive: true });
+  }, { passive: true, capture: true });
   window.addEventListener('pagehide', function () {
     end('cancel', 0);
   });

@@ -225,6 +225,12 @@ describe('the pull watch script', () => {
       'a passive listener that tries to cancel',
       preventing('touchmove', 'document').replace('false', 'true'),
     ],
+    [
+      'a page that keeps the lifted finger to itself',
+      `<body><p id="text">x</p><script>
+        document.addEventListener('touchend', function (event) { event.stopPropagation(); });
+      </script></body>`,
+    ],
   ])('pulls over %s', (_, html) => {
     const page = openPage(html);
     swipe(page, '#text', down(160));

@@ -3,9 +3,8 @@ import { Text as MockText } from 'react-native';
 
 import { pushNamed } from '../../navigation';
 import { fullScreenWebView } from '../../platform/fullScreenWebView/fullScreenWebView';
-import { tag } from '../../platform/inlineWebView/inlineWebViewBridge';
 import { layOut, renderApp, settle } from '../../testing/screens';
-import { nativeTurn, nativeWebView } from '../../testing/webViewMock';
+import { nativeTurn, nativeWebView, postAsTopPage } from '../../testing/webViewMock';
 import { reloadTravel } from './pullToReload';
 
 jest.mock('../splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
@@ -15,16 +14,7 @@ const area = { x: 0, y: 80, width: 400, height: 720 };
 
 /** What the page's pull script posts, with its key, from the page's origin unless told. */
 function pagePulls(pulls: [phase: string, distance: number][], from = new URL(results).origin) {
-  const view = nativeWebView();
-  const key = /fields\.key = "([^"]+)"/.exec(
-    String(view.props.injectedJavaScriptBeforeContentLoaded),
-  )?.[1];
-  for (const [phase, distance] of pulls) {
-    view.callMessagingModule('onMessage', {
-      url: from,
-      data: JSON.stringify({ tag, key, kind: 'pull', phase, distance }),
-    });
-  }
+  for (const [phase, distance] of pulls) postAsTopPage({ kind: 'pull', phase, distance }, from);
   nativeTurn();
 }
 
