@@ -59,9 +59,13 @@ async function pull(
 describe('pull to reload on the home web view', () => {
   test('the indicator follows the finger, and a release past the threshold reloads once', async () => {
     const { running, page, touch } = await openOn('pull/index.html');
-    const frame = (await running.page.locator(memberFrame).boundingBox())!;
+    const heading = (await running.page
+      .frameLocator(memberFrame)
+      .locator('#heading')
+      .boundingBox())!;
     const tops: number[] = [];
-    await pull(running, touch, { x: frame.x + 200, from: frame.y + 300, by: 200 }, async (by) => {
+    const start = { x: heading.x + 20, from: heading.y + 10, by: 200 };
+    await pull(running, touch, start, async (by) => {
       // The move that shows the direction posts nothing; from the next, each reaches the app
       // through the page's script, and the indicator follows it.
       if (by === 20) return;
@@ -94,10 +98,14 @@ describe('pull to reload on the home web view', () => {
     expect(page.loads()).toBe(2);
   });
 
-  test('a page with overscroll-behavior: contain is left alone', async () => {
-    const { running, page, touch } = await openOn('pull/contained.html');
-    const frame = (await running.page.locator(memberFrame).boundingBox())!;
-    await pull(running, touch, { x: frame.x + 200, from: frame.y + 300, by: 200 }, async () => {
+  test.each([
+    ['a page with overscroll-behavior: contain', 'pull/contained.html', 'body'],
+    ['a box of the page with touch-action: none', 'pull/index.html', '#map'],
+  ])('%s is left alone', async (_, file, selector) => {
+    const { running, page, touch } = await openOn(file);
+    const target = (await running.page.frameLocator(memberFrame).locator(selector).boundingBox())!;
+    const start = { x: target.x + 50, from: target.y + 20, by: 200 };
+    await pull(running, touch, start, async () => {
       expect(await indicatorTop(running)).toBeUndefined();
     });
     await running.page.getByTestId('home-tab-Home').click();
