@@ -101,6 +101,7 @@ describe('pull to reload on the home web view', () => {
   test.each([
     ['a page with overscroll-behavior: contain', 'pull/contained.html', 'body'],
     ['a box of the page with touch-action: none', 'pull/index.html', '#map'],
+    ['an inner frame of the page', 'pull/index.html', '#inner'],
   ])('%s is left alone', async (_, file, selector) => {
     const { running, page, touch } = await openOn(file);
     const target = (await running.page.frameLocator(memberFrame).locator(selector).boundingBox())!;
