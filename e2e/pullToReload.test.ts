@@ -28,11 +28,12 @@ async function openOn(file: string) {
   return { running, page, touch };
 }
 
-/** The indicator's top edge in the app's page, or undefined while none shows. */
-async function indicatorTop(running: App): Promise<number | undefined> {
+/** The indicator's middle (it turns as it comes) in the app's page, or undefined while none. */
+async function indicatorMiddle(running: App): Promise<number | undefined> {
   const indicator = running.page.getByTestId('pull-indicator');
   if ((await indicator.count()) === 0) return undefined;
-  return (await indicator.boundingBox())?.y;
+  const box = await indicator.boundingBox();
+  return box ? box.y + box.height / 2 : undefined;
 }
 
 /** One finger down at (x, from), moving down by `by` in steps of 20; `lift` releases it. */
@@ -63,18 +64,19 @@ describe('pull to reload on the home web view', () => {
       .frameLocator(memberFrame)
       .locator('#heading')
       .boundingBox())!;
-    const tops: number[] = [];
+    const frame = (await running.page.locator(memberFrame).boundingBox())!;
     const start = { x: heading.x + 20, from: heading.y + 10, by: 200 };
+    // The indicator, 40 high, starts just above the page and comes down half as far as the finger.
+    // Moves reach the page's script aligned to frames, and may come together: wait for each place.
+    const comesTo = (travel: number) =>
+      eventually(async () => {
+        const middle = await indicatorMiddle(running);
+        return middle !== undefined && Math.abs(middle - (frame.y - 20 + travel)) < 1;
+      }, `the indicator ${travel} down`);
     await pull(running, touch, start, async (by) => {
-      // The move that shows the direction posts nothing; from the next, each reaches the app
-      // through the page's script, and the indicator follows it.
-      if (by === 20) return;
-      const top = await eventually(() => indicatorTop(running), 'the indicator');
-      tops.push(top);
+      if (by === 100) await comesTo(50);
+      if (by === 160) await comesTo(80);
     });
-    expect(tops.length).toBeGreaterThan(5);
-    for (let i = 1; i < tops.length; i += 1) expect(tops[i]!).toBeGreaterThanOrEqual(tops[i - 1]!);
-    expect(tops.at(-1)! - tops[0]!).toBeGreaterThan(30);
     await running.page.getByTestId('pull-indicator-spinner').waitFor();
     await eventually(() => page.loads() === 2, 'the reload');
     await running.page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
@@ -85,7 +87,7 @@ describe('pull to reload on the home web view', () => {
     const { running, page, touch } = await openOn('pull/index.html');
     const box = (await running.page.frameLocator(memberFrame).locator('#box').boundingBox())!;
     await pull(running, touch, { x: box.x + 50, from: box.y + 20, by: 160 }, async () => {
-      expect(await indicatorTop(running)).toBeUndefined();
+      expect(await indicatorMiddle(running)).toBeUndefined();
     });
     // The box scrolled up under the finger; the page did not reload.
     const boxTop = await running.page
@@ -107,7 +109,7 @@ describe('pull to reload on the home web view', () => {
     const target = (await running.page.frameLocator(memberFrame).locator(selector).boundingBox())!;
     const start = { x: target.x + 50, from: target.y + 20, by: 200 };
     await pull(running, touch, start, async () => {
-      expect(await indicatorTop(running)).toBeUndefined();
+      expect(await indicatorMiddle(running)).toBeUndefined();
     });
     await running.page.getByTestId('home-tab-Home').click();
     await eventually(() => page.loads() === 2, 'the tab reload');

@@ -65,7 +65,10 @@ export function pullWatchScript(post: string, framed = false): string {
     if (touch) end('cancel', 0);
     if (!mayStart(event)) return;
     var point = event.touches[0];
-    touch = { id: point.identifier, x: point.clientX, y: point.clientY, last: event, downward: false, pulling: false, distance: -1 };
+    touch = {
+      id: point.identifier, x: point.clientX, y: point.clientY, last: event,
+      downward: false, pulling: false, distance: -1
+    };
   }, { passive: true });
 
   // Posts nothing for the move that decides the direction: whether the page cancels it is known
