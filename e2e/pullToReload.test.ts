@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { CDPSession, Route } from 'playwright-core';
 
 import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
@@ -75,7 +78,12 @@ describe('pull to reload on the home web view', () => {
       }, `the indicator ${travel} down`);
     await pull(running, touch, start, async (by) => {
       if (by === 100) await comesTo(50);
-      if (by === 160) await comesTo(80);
+      if (by === 160) {
+        await comesTo(80);
+        // The picture of the gesture in the documentation.
+        const shot = await running.screenshot('home-pull-armed');
+        fs.copyFileSync(shot, path.join(__dirname, '..', 'docs', 'screenshots', 'home-pull.png'));
+      }
     });
     await running.page.getByTestId('pull-indicator-spinner').waitFor();
     await eventually(() => page.loads() === 2, 'the reload');
