@@ -71,7 +71,7 @@ export function visit(url?: string): void {
 
 /** The key that our scripts in the shown web view's top page post with. */
 export function topPageKey(): string | undefined {
-  const script = String(webView().props.injectedJavaScriptBeforeContentLoaded);
+  const script = String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded);
   return /fields\.key = "([^"]+)"/.exec(script)?.[1];
 }
 

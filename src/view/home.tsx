@@ -11,7 +11,12 @@ import { wallClock } from '../platform/clock/clock';
 import { showNotice } from '../platform/notice/notice';
 import { askPermissionOnce } from '../platform/notifications/notifications';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
-import { home, requireController, type HomeBodyContext } from './home/homeWebView';
+import {
+  home,
+  homePullToReload,
+  requireController,
+  type HomeBodyContext,
+} from './home/homeWebView';
 import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
@@ -42,6 +47,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
   isLoading = true;
   showProgressBar = true;
   pageFailed = false;
+  readonly pullToReload = homePullToReload();
   refreshTicker: AnimationController | undefined;
 
   override initState(): void {
@@ -143,6 +149,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
     homeGone(this);
     this.refreshTicker?.dispose();
     this.tabSelection.dispose();
+    this.pullToReload.dispose();
   }
 }
 

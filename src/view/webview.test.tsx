@@ -93,15 +93,11 @@ describe('WebviewScreen', () => {
       geolocationEnabled: false,
       webviewDebuggingEnabled: false,
       mixedContentMode: 'never',
-      // No script channel.
-      messagingEnabled: false,
+      // No script channel: the page's messages carry only the pull script's reports.
+      messagingEnabled: true,
     });
-    for (const absent of [
-      'userAgent',
-      'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
-      'allowingReadAccessToURL',
-    ]) {
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain("kind: 'pull'");
+    for (const absent of ['userAgent', 'injectedJavaScript', 'allowingReadAccessToURL']) {
       expect(props[absent]).toBeUndefined();
     }
   });

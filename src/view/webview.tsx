@@ -16,6 +16,8 @@ import type {
 import { getAppBar } from '../values/component';
 import { brandColor, primaryColor } from '../values/theme';
 import { PageError } from './pageError';
+import { PullIndicator } from './pullToReload/pullIndicator';
+import { PullToReload } from './pullToReload/pullToReload';
 import { ScreenState, useScreenState } from './screenState';
 
 export interface WebviewScreenProps {
@@ -66,6 +68,9 @@ export class WebviewState extends ScreenState {
   private pendingMove: number | undefined;
   private stopBackPresses: Unsubscribe | undefined;
   private stopPageStates: Unsubscribe | undefined;
+  private stopPulls: Unsubscribe | undefined;
+  /** A pull past the threshold opens the page again, with its headers, as Refresh does. */
+  readonly pullToReload = new PullToReload(() => fullScreenWebView.reload());
 
   constructor(
     private readonly screen: WebviewScreenProps,
@@ -79,13 +84,16 @@ export class WebviewState extends ScreenState {
     fullScreenWebView.close();
     this.stopBackPresses = fullScreenWebView.onBackPress(() => this.onBackPressed());
     this.stopPageStates = fullScreenWebView.onPageState((report) => this.onPageState(report));
+    this.stopPulls = fullScreenWebView.onPull((pull) => this.pullToReload.take(pull));
   }
 
   /** The first layout of the page area opens the page over it, hidden; later ones move it. */
   onAreaLayout(area: Rectangle, headers: RequestHeaders): void {
     if (!this.mounted) return;
-    this.area = area;
-    if (this.pageFailed) this.setState(() => {});
+    // The error view and the pull indicator lie over the area.
+    this.setState(() => {
+      this.area = area;
+    });
     if (this.opened) {
       this.scheduleMove(area);
       return;
@@ -96,6 +104,8 @@ export class WebviewState extends ScreenState {
   }
 
   onPageState({ kind }: PageStateReport): void {
+    if (kind === 'startLoad') this.pullToReload.pageStarted();
+    else this.pullToReload.finished();
     if (kind === 'finishLoad') {
       fullScreenWebView.show();
       if (!this.pageFailed) return;
@@ -125,6 +135,8 @@ export class WebviewState extends ScreenState {
     if (this.pendingMove !== undefined) cancelAnimationFrame(this.pendingMove);
     fullScreenWebView.close();
     this.stopPageStates?.();
+    this.stopPulls?.();
+    this.pullToReload.dispose();
   }
 
   // Layout changes come in bursts while the screen turns: the page follows the last one.
@@ -158,6 +170,11 @@ export function WebviewScreen(props: WebviewScreenProps) {
           <PageError onRefresh={state.retry} />
         </View>
       ) : null}
+      {state.area ? (
+        <View style={[styles.pullArea, placed(state.area)]}>
+          <PullIndicator pull={state.pullToReload} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -170,6 +187,7 @@ function placed({ x, y, width, height }: Rectangle) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brandColor },
   errorArea: { position: 'absolute' },
+  pullArea: { position: 'absolute', pointerEvents: 'none' },
   placeholder: {
     flex: 1,
     backgroundColor: 'black',

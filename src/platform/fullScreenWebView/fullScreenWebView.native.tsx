@@ -8,6 +8,7 @@ import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewR
 import { loadInPlaceScript } from '../appLinks/addressRouting';
 import { pageLinkProps } from './fullScreenWebViewLinks';
 import { webViewProps } from './fullScreenWebViewProps';
+import { usePagePulls } from '../pullToReload/pagePulls';
 
 let backButton: NativeEventSubscription | undefined;
 
@@ -45,6 +46,7 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
   const [links] = useState(() =>
     pageLinkProps((url) => page.current?.injectJavaScript(loadInPlaceScript(url))),
   );
+  const pulls = usePagePulls(address, (pull) => registry.reportPull(id, pull));
   if (gone) return null;
   return (
     <WebView
@@ -54,10 +56,12 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
       }}
       {...webViewProps(settings)}
       {...links}
+      {...pulls.props}
       source={source}
-      onLoadStart={({ nativeEvent }) =>
-        registry.reportPageState(id, { kind: 'startLoad', url: nativeEvent.url })
-      }
+      onLoadStart={({ nativeEvent }) => {
+        pulls.shown(nativeEvent);
+        registry.reportPageState(id, { kind: 'startLoad', url: nativeEvent.url });
+      }}
       onLoad={({ nativeEvent }) =>
         registry.reportPageState(id, { kind: 'finishLoad', url: nativeEvent.url })
       }

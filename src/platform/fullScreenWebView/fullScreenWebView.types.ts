@@ -1,3 +1,5 @@
+import type { PullReport } from '../pullToReload/pullReport';
+
 /** A rectangle in the coordinates of the view that draws `FullScreenWebViewHost`. */
 export interface Rectangle {
   x: number;
@@ -83,4 +85,6 @@ export interface FullScreenWebView {
   close(): void;
   onBackPress(listener: () => void): Unsubscribe;
   onPageState(listener: (report: PageStateReport) => void): Unsubscribe;
+  /** Pulls from the top of the open page, where a script of ours runs in it. */
+  onPull(listener: (pull: PullReport) => void): Unsubscribe;
 }

@@ -74,4 +74,35 @@ describe('fullScreenWebView (web)', () => {
     act(() => fullScreenWebView.close());
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
+
+  it('reports the pulls of a page that the app may read, once it has loaded', async () => {
+    const pulls: string[] = [];
+    const stop = fullScreenWebView.onPull(({ phase, distance }) =>
+      pulls.push(`${phase} ${distance}`),
+    );
+    act(() => fullScreenWebView.open('https://chat.example/', {}, pageSettings, area));
+    const iframe = frame();
+    // jsdom loads no page: the frame's first document, of the app's origin, stands in for it.
+    const page = iframe.contentWindow as Window & typeof globalThis;
+    page.document.write('<body><p>Live chat</p></body>');
+    page.document.close();
+    await act(async () => iframe.dispatchEvent(new Event('load')));
+    const body = page.document.body;
+    for (const [type, y] of [
+      ['touchstart', 100],
+      ['touchmove', 120],
+      ['touchmove', 150],
+      ['touchend', 150],
+    ] as const) {
+      const points = [
+        { identifier: 0, clientX: 50, clientY: y, target: body },
+      ] as unknown as Touch[];
+      const touches = type === 'touchend' ? [] : points;
+      body.dispatchEvent(
+        new page.TouchEvent(type, { bubbles: true, touches, changedTouches: points }),
+      );
+    }
+    stop();
+    expect(pulls).toEqual(['move 50', 'release 50']);
+  });
 });

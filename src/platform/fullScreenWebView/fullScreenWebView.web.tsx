@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameLoadFailed } from '../frameLoad/frameLoad';
+import { watchPulls } from '../pullToReload/pullFrame';
 import type { FullScreenWebView } from './fullScreenWebView.types';
 import { frameAttributes } from './fullScreenWebViewFrame';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
@@ -22,6 +23,9 @@ const registry = new PageRegistry({
 export const fullScreenWebView: FullScreenWebView = registry;
 
 async function reportLoad({ id, address }: OpenPage, frame: HTMLIFrameElement): Promise<void> {
+  // Only a page of the app's own origin can be watched; the browser keeps others to themselves.
+  const shown = frame.contentDocument?.defaultView;
+  if (shown) watchPulls(shown, (pull) => registry.reportPull(id, pull));
   const kind = (await frameLoadFailed(frame, address)) ? 'abortLoad' : 'finishLoad';
   registry.reportPageState(id, { kind, url: address });
 }

@@ -8,6 +8,7 @@ import type {
   RequestHeaders,
   Unsubscribe,
 } from './fullScreenWebView.types';
+import type { PullReport } from '../pullToReload/pullReport';
 
 export interface OpenPage {
   /** New for every opening and reload, so that a host draws a new web view for it. */
@@ -39,6 +40,7 @@ export class PageRegistry implements FullScreenWebView {
   private readonly changeListeners = new Set<() => void>();
   private readonly backListeners = new Set<() => void>();
   private readonly stateListeners = new Set<(report: PageStateReport) => void>();
+  private readonly pullListeners = new Set<(pull: PullReport) => void>();
 
   constructor(private readonly hooks: PlatformHooks = {}) {}
 
@@ -90,6 +92,16 @@ export class PageRegistry implements FullScreenWebView {
 
   onPageState(listener: (report: PageStateReport) => void): Unsubscribe {
     return subscribeTo(this.stateListeners, listener);
+  }
+
+  onPull(listener: (pull: PullReport) => void): Unsubscribe {
+    return subscribeTo(this.pullListeners, listener);
+  }
+
+  /** Passes on a pull of the page `pageId`; one from a closed page is dropped. */
+  reportPull(pageId: number, pull: PullReport): void {
+    if (this.page?.id !== pageId) return;
+    for (const listener of [...this.pullListeners]) listener(pull);
   }
 
   /** Passes a back press on; answers whether anyone was listening. */

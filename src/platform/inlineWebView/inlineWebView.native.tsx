@@ -76,9 +76,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
           // The component gives the sending frame's origin as the message's address.
           const received = controller.receive(nativeEvent.data, nativeEvent.url);
-          if (received) {
-            requests.take(received.request, latest.current.javascriptChannels, received.origin);
-          }
+          if (received) requests.take(received.request, latest.current, received.origin);
         }}
         {...webViewGuards}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>

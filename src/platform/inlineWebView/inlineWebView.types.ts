@@ -1,3 +1,5 @@
+import type { PullReport } from '../pullToReload/pullReport';
+
 /** What a page asked to open, put to the navigation policy before the web view goes there. */
 export interface NavigationRequest {
   url: string;
@@ -57,6 +59,8 @@ export interface InlineWebViewDescription {
    * the controller handed over last creates it once more.
    */
   onWebViewGone?: () => void;
+  /** A pull from the top of the page, as the page's script reports it; none without the script. */
+  onPull?: (pull: PullReport) => void;
   /** Debugging of the page's content from outside the device. */
   debuggingEnabled: boolean;
   /** Swipes go back and forward in the page history. */

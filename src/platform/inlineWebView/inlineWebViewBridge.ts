@@ -1,3 +1,4 @@
+import { pullReportOf, type PullReport } from '../pullToReload/pullReport';
 import type { ScriptChannel } from './inlineWebView.types';
 
 // Page texts and script results share the page's one message channel
@@ -9,6 +10,7 @@ export const tag = 'sorivan/inline-web-view';
 export type PageRequest =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'window'; url: string }
+  | ({ kind: 'pull' } & PullReport)
   | {
       kind: 'download';
       id: string;
@@ -118,6 +120,10 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
     return { kind, key, name, text };
   }
   if (kind === 'window' && typeof value.url === 'string') return { kind, key, url: value.url };
+  if (kind === 'pull') {
+    const pull = pullReportOf(value);
+    return pull && { kind, key, ...pull };
+  }
   const { type, size, part, parts, data: chunk } = value;
   if (
     kind === 'download' &&

@@ -1,5 +1,6 @@
 import { handedToPhone, openNewWindow } from '../appLinks/addressRouting';
 import { frameLoadFailed } from '../frameLoad/frameLoad';
+import { watchPulls } from '../pullToReload/pullFrame';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
@@ -288,7 +289,10 @@ export class FrameBridge implements InlineWebViewController {
       }
       return target !== undefined && refuses(target) ? null : open(url, ...rest);
     };
-    if (isMainFrame) watchNewWindows(page, loadInPlace);
+    if (isMainFrame) {
+      watchNewWindows(page, loadInPlace);
+      watchPulls(win, (pull) => this.describe().onPull?.(pull));
+    }
     // Fired as a navigation away starts, before its request: the load is under way.
     win.addEventListener('beforeunload', () => {
       if (isMainFrame && !this.disposed) this.describe().onProgress?.(0);

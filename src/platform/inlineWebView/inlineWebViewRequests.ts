@@ -4,21 +4,27 @@ import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
+import { pullWatchScript } from '../pullToReload/pullScript';
 import {
   channelsScript,
   deliverToChannel,
   pagePoster,
   type PageRequest,
 } from './inlineWebViewBridge';
-import type { ScriptChannel } from './inlineWebView.types';
+import type { InlineWebViewDescription } from './inlineWebView.types';
 
 /**
- * Every script that the top page gets as it starts loading: channels, windows, downloads. Each
- * stands alone, so that a page where one cannot run keeps the others, the channels first.
+ * Every script that the top page gets as it starts loading: channels, windows, downloads, pulls.
+ * Each stands alone, so that a page where one cannot run keeps the others, the channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
-  return [channelsScript(channelNames, post), windowRequestsScript(post), downloadScript(post)]
+  return [
+    channelsScript(channelNames, post),
+    windowRequestsScript(post),
+    downloadScript(post),
+    pullWatchScript(post),
+  ]
     .map((part) => `try {\n${part}\n} catch (ignored) {}`)
     .join('\n');
 }
@@ -31,9 +37,15 @@ export class PageRequests {
   constructor(private readonly loadInPlace: LoadInPlace) {}
 
   /** `origin` is the top page's, which sent the request. */
-  take(request: PageRequest, channels: readonly ScriptChannel[], origin: string): void {
+  take(
+    request: PageRequest,
+    { javascriptChannels, onPull }: Pick<InlineWebViewDescription, 'javascriptChannels' | 'onPull'>,
+    origin: string,
+  ): void {
     if (request.kind === 'channel') {
-      deliverToChannel(channels, request.name, request.text, origin);
+      deliverToChannel(javascriptChannels, request.name, request.text, origin);
+    } else if (request.kind === 'pull') {
+      onPull?.({ phase: request.phase, distance: request.distance });
     } else if (request.kind === 'window') {
       this.windows.noteAsked(request.url);
     } else {

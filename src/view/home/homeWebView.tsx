@@ -11,6 +11,8 @@ import { showNotice } from '../../platform/notice/notice';
 import { Global } from '../../values/global';
 import { refusedUrlPrefix } from '../../values/settings';
 import { PageError } from '../pageError';
+import { PullIndicator } from '../pullToReload/pullIndicator';
+import { PullToReload } from '../pullToReload/pullToReload';
 import { LoadingCover, ThinProgressBar } from './layers';
 import { notificationsChannel } from './notificationsChannel';
 
@@ -35,6 +37,8 @@ export interface HomeBodyContext {
   showProgressBar: boolean;
   /** The page could not be loaded: the error view covers the web view until a page finishes. */
   pageFailed: boolean;
+  /** The pull to reload over the web view, made with `homePullToReload`. */
+  readonly pullToReload: PullToReload;
   setState(change: () => void): void;
   /** A page has finished loading (or failed to), the first or a later one. */
   pageShown(): void;
@@ -58,6 +62,11 @@ const loadingCover = <LoadingCover />;
 const thinProgressBar = <ThinProgressBar />;
 const pageError = <PageError onRefresh={() => void withController((c) => c.reload())} />;
 
+/** A pull past the threshold reloads the page shown now, as a tab tap does. */
+export function homePullToReload(): PullToReload {
+  return new PullToReload(() => void withController((controller) => controller.reload()));
+}
+
 function _toasterJavascriptChannel(): ScriptChannel {
   return {
     name: 'Toaster',
@@ -69,6 +78,7 @@ function _toasterJavascriptChannel(): ScriptChannel {
 }
 
 function showPageError(context: HomeBodyContext): void {
+  context.pullToReload.finished();
   context.setState(() => {
     context.pageFailed = true;
   });
@@ -80,11 +90,13 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
     javascriptMode: 'unrestricted',
     javascriptChannels: [_toasterJavascriptChannel(), notificationsChannel(() => controllerGlobal)],
     navigationDelegate: ({ url }) => (url.startsWith(refusedUrlPrefix) ? 'prevent' : 'navigate'),
+    onPageStarted: () => context.pullToReload.pageStarted(),
     // Shows at the next frame's rebuild; no rebuild is asked for here.
     onProgress: (progress) => {
       context.showProgressBar = progress < 80;
     },
     onPageFinished: () => {
+      context.pullToReload.finished();
       context.setState(() => {
         context.isLoading = false;
         context.pageFailed = false;
@@ -101,6 +113,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
       controllerGlobal = controller;
     },
     onWebViewGone: () => showPageError(context),
+    onPull: (pull) => context.pullToReload.take(pull),
     debuggingEnabled: false,
     gestureNavigationEnabled: true,
     allowsInlineMediaPlayback: false,
@@ -111,9 +124,9 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
 
 /**
  * The body of the home screen: the home web view, then the loading cover while a first page loads,
- * then the error view while the page cannot be loaded, then the thin bar while a page loads, over
- * black. A build in which a flag changed hands the web view a fresh description; the web view keeps
- * itself and takes only the new handlers.
+ * then the error view while the page cannot be loaded, then the thin bar while a page loads, then
+ * the indicator of a pull to reload, over black. A build in which a flag changed hands the web view
+ * a fresh description; the web view keeps itself and takes only the new handlers.
  */
 export function home(context: HomeBodyContext): ReactElement {
   return (
@@ -122,6 +135,7 @@ export function home(context: HomeBodyContext): ReactElement {
       {context.isLoading ? loadingCover : null}
       {context.pageFailed ? pageError : null}
       {context.showProgressBar ? thinProgressBar : null}
+      <PullIndicator pull={context.pullToReload} />
     </View>
   );
 }
