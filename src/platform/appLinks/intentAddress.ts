@@ -11,7 +11,14 @@ export interface IntentAddress {
 }
 
 const schemeName = /^[a-z][a-z0-9+.-]*$/i;
-const packageName = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+const packageSegment = /^[a-z][a-z0-9_]*$/i;
+const prefix = 'intent:';
+const fieldsStart = '#intent;';
+
+function isPackageName(value: string): boolean {
+  const segments = value.split('.');
+  return segments.length >= 2 && segments.every((segment) => packageSegment.test(segment));
+}
 
 function decoded(value: string): string | undefined {
   try {
@@ -21,15 +28,30 @@ function decoded(value: string): string | undefined {
   }
 }
 
+/** The `…;` fields between `#Intent;` and the closing `end` (or `end;`), or undefined. */
+function fieldsOf(tail: string): string | undefined {
+  const lower = tail.toLowerCase();
+  const close = lower.endsWith('end;') ? 4 : lower.endsWith('end') ? 3 : 0;
+  if (close === 0) return undefined;
+  const fields = tail.slice(0, tail.length - close);
+  return fields === '' || fields.endsWith(';') ? fields : undefined;
+}
+
 /**
  * Reads `intent://host/path?query#Intent;scheme=…;package=…;S.browser_fallback_url=…;end`, as
  * Chrome reads it. A component, selector, action, flags and extras are left out on purpose: the
- * page never chooses which app opens, nor what it hands that app.
+ * page never chooses which app opens, nor what it hands that app. Plain searches, no pattern over
+ * the whole address: the time grows with its length only.
  */
 export function parseIntentAddress(url: string): IntentAddress | undefined {
-  const match = /^intent:(.*?)#Intent;(.*;)?end;?$/is.exec(url.trim());
-  if (!match) return undefined;
-  const [, rest = '', fields = ''] = match;
+  const address = url.trim();
+  const lower = address.toLowerCase();
+  if (!lower.startsWith(prefix)) return undefined;
+  const marker = lower.indexOf(fieldsStart, prefix.length);
+  if (marker < 0) return undefined;
+  const fields = fieldsOf(address.slice(marker + fieldsStart.length));
+  if (fields === undefined) return undefined;
+  const rest = address.slice(prefix.length, marker);
   const values = new Map<string, string>();
   for (const field of fields.split(';')) {
     const equals = field.indexOf('=');
@@ -40,7 +62,7 @@ export function parseIntentAddress(url: string): IntentAddress | undefined {
   const fallback = decoded(values.get('S.browser_fallback_url') ?? '');
   return {
     target: scheme !== undefined && schemeName.test(scheme) ? `${scheme}:${rest}` : undefined,
-    packageName: named !== undefined && packageName.test(named) ? named : undefined,
+    packageName: named !== undefined && isPackageName(named) ? named : undefined,
     fallbackUrl: fallback !== undefined && webAddress.test(fallback) ? fallback : undefined,
   };
 }

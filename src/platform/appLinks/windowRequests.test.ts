@@ -17,9 +17,6 @@ describe('who asked for a new window', () => {
     jest.advanceTimersByTime(windowRequestWaitMs - 1);
     requests.noteAsked('https://pay.example');
     await expect(late).resolves.toBe('site');
-
-    requests.noteAsked('about:blank');
-    await expect(requests.openerOf('https://pay.example/later')).resolves.toBe('site');
   });
 
   it('something else, when no word came, came too late, was for another address or was used', async () => {
@@ -40,5 +37,11 @@ describe('who asked for a new window', () => {
     const again = requests.openerOf('https://member.sorivan.example/once');
     jest.advanceTimersByTime(windowRequestWaitMs);
     await expect(again).resolves.toBe('other');
+
+    // An empty window of the site lends its claim to no other window: an ad's comes first.
+    requests.noteAsked('about:blank');
+    const ad = requests.openerOf('https://ads.example/promo');
+    jest.advanceTimersByTime(windowRequestWaitMs);
+    await expect(ad).resolves.toBe('other');
   });
 });

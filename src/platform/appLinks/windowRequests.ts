@@ -22,8 +22,16 @@ export function windowRequestsScript(post: string): string {
   }
   var open = window.open;
   window.open = function (url) {
-    say(url);
-    return open.apply(window, arguments);
+    var blank = url === undefined || url === null || String(url) === '' || String(url) === 'about:blank';
+    if (!blank) say(url);
+    var opened = open.apply(window, arguments);
+    // An empty window gets its address later: the claim is for that address, once it is known.
+    try {
+      if (blank && opened && opened.navigation) {
+        opened.navigation.addEventListener('navigate', function (event) { say(event.destination.url); });
+      }
+    } catch (ignored) {}
+    return opened;
   };
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest && event.target.closest('a[href], area[href]');
@@ -47,8 +55,8 @@ interface Waiting {
   timer: ReturnType<typeof setTimeout>;
 }
 
+// An empty window's claim is never a wildcard: the page says the address it goes to later.
 function sameAddress(asked: string, target: string): boolean {
-  if (asked === 'about:blank') return true; // a window opened empty gets its address later
   try {
     return new URL(asked).href === new URL(target).href;
   } catch {

@@ -9,6 +9,8 @@ export const tag = 'sorivan/inline-web-view';
 export type PageRequest =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'window'; url: string }
+  /** An app address that the top page goes to. */
+  | { kind: 'address'; url: string }
   | {
       kind: 'download';
       id: string;
@@ -116,7 +118,9 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   if (kind === 'channel' && typeof name === 'string' && typeof text === 'string') {
     return { kind, key, name, text };
   }
-  if (kind === 'window' && typeof value.url === 'string') return { kind, key, url: value.url };
+  if ((kind === 'window' || kind === 'address') && typeof value.url === 'string') {
+    return { kind, key, url: value.url };
+  }
   const { type, size, part, parts, data: chunk } = value;
   if (
     kind === 'download' &&
