@@ -37,6 +37,22 @@ function fieldsOf(tail: string): string | undefined {
   return fields === '' || fields.endsWith(';') ? fields : undefined;
 }
 
+const wantedFields = new Set(['scheme', 'package', 'S.browser_fallback_url']);
+
+/** The values of the fields the app uses; the last of a name counts. */
+function fieldValues(fields: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (let start = 0; start < fields.length;) {
+    const end = fields.indexOf(';', start);
+    const field = fields.slice(start, end < 0 ? fields.length : end);
+    const equals = field.indexOf('=');
+    const name = field.slice(0, Math.max(equals, 0));
+    if (equals > 0 && wantedFields.has(name)) values.set(name, field.slice(equals + 1));
+    start = end < 0 ? fields.length : end + 1;
+  }
+  return values;
+}
+
 /**
  * Reads `intent://host/path?query#Intent;scheme=…;package=…;S.browser_fallback_url=…;end`, as
  * Chrome reads it. A component, selector, action, flags and extras are left out on purpose: the
@@ -52,11 +68,7 @@ export function parseIntentAddress(url: string): IntentAddress | undefined {
   const fields = fieldsOf(address.slice(marker + fieldsStart.length));
   if (fields === undefined) return undefined;
   const rest = address.slice(prefix.length, marker);
-  const values = new Map<string, string>();
-  for (const field of fields.split(';')) {
-    const equals = field.indexOf('=');
-    if (equals > 0) values.set(field.slice(0, equals), field.slice(equals + 1));
-  }
+  const values = fieldValues(fields);
   const scheme = values.get('scheme');
   const named = values.get('package');
   const fallback = decoded(values.get('S.browser_fallback_url') ?? '');
