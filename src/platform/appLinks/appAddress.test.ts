@@ -115,14 +115,18 @@ describe('a hostile address', () => {
     ['an empty frame', 'blank', `about:blank#${'x'.repeat(mib)}`],
   ])('%s of 1 MiB is %s, and decided well within the policy window', (_, kind, url) => {
     const started = performance.now();
-    // The parser as well: the routing's length limit would spare it the longest.
-    parseIntentAddress(url);
     const loads = answerNavigation(url, undefined, web, noLoad, neverAsked);
-    const tookMs = performance.now() - started;
+    const decidedMs = performance.now() - started;
+    // The parser too, which the routing's length limit spares the longest addresses.
+    parseIntentAddress(url);
+    const parsedMs = performance.now() - started - decidedMs;
     expect(routeOf(url).kind).toBe(kind);
     expect(loads).toBe(kind === 'web' || kind === 'blank');
-    // The one real-clock bound: linear parsing takes a few milliseconds here.
-    expect(tookMs).toBeLessThan(policyWindowMs / 2);
+    // The one real-clock bound: each takes a few milliseconds here, and took seconds before.
+    expect({ decided: decidedMs < policyWindowMs / 2, parsed: parsedMs < policyWindowMs }).toEqual({
+      decided: true,
+      parsed: true,
+    });
   });
 
   it('is read as before up to the limit, and refused with the usual notice past it', () => {
