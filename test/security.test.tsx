@@ -109,6 +109,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => app.fullScreenWebView.close());
+  // The turn of a notice shown ends, as time goes on between two tests' notices.
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
   delete scope.HermesInternal;
@@ -252,7 +254,7 @@ describe('addresses that pages of the home web view ask for', () => {
     made = webViewMock.instances.length;
   });
 
-  /** Lets every answer come in, and the web view run what the app asked of it. */
+  /** Lets every answer come in, the web view run what the app asked of it, and notices show. */
   async function settle() {
     for (let round = 0; round < 5; round += 1) {
       await act(async () => {
@@ -261,6 +263,8 @@ describe('addresses that pages of the home web view ask for', () => {
       });
       nativeTurn();
     }
+    // Notices are paced: one shows at a time.
+    act(() => jest.advanceTimersByTime(2000));
   }
 
   /** The top page says it asks for a window, as its script does, from the site's origin. */

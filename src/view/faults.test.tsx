@@ -95,20 +95,33 @@ describe('a hostile or malformed "main_url" on Android', () => {
 });
 
 describe('a flood on the "Toaster" channel on Android', () => {
-  it('writes and shows each of 1 000 texts and one of 1 MiB, in their order', async () => {
+  it('writes each of 10 000 texts, shows the latest, cut, one notice at a time, and the exit notice at once', async () => {
     await startApp(startUrl);
     nativeWebView().startLoad();
     const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
-    const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
-    texts.push(`Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`);
-
+    const texts = Array.from({ length: 9999 }, (_, i) => `Pesan ${i + 1} dari 10000`);
+    const huge = `Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`;
+    texts.push(huge);
     log.mockClear();
 
+    // One task of the page: Android delivers the texts together.
     for (const text of texts) page.Toaster.postMessage(text);
     nativeTurn();
+    const shownAtOnce = toast.mock.calls.map(([text]) => text);
+    await pressBack();
+    const withExit = toast.mock.calls.map(([text]) => text);
+    await advance(2000);
+    const shown = toast.mock.calls.map(([text]) => String(text));
+    await advance(10_000);
 
     expect(log.mock.calls).toEqual(texts.map((text) => [text]));
-    expect(toast.mock.calls).toEqual(texts.map((text) => [text, ToastAndroid.SHORT]));
+    expect({ shownAtOnce, withExit, later: shown.slice(2) }).toEqual({
+      shownAtOnce: ['Pesan 1 dari 10000'],
+      withExit: ['Pesan 1 dari 10000', exitNotice],
+      later: [`${huge.slice(0, 159)}…`],
+    });
+    // Nothing more: the system's queue holds one notice behind the shown one at most.
+    expect(toast).toHaveBeenCalledTimes(3);
   });
 });
 

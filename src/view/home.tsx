@@ -112,7 +112,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
     const last = this.lastBackPressTime;
     if (last !== undefined && now.getTime() - last.getTime() <= exitWindowMs) return 'leave';
     this.lastBackPressTime = now;
-    showNotice(exitNotice);
+    showNotice(exitNotice, { neverDropped: true });
     return 'stay';
   }
 
