@@ -23,6 +23,7 @@ import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
 import { Router } from './route';
 import { appTheme } from './values/theme';
+import { ScreenBoundary } from './view/screenBoundary';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -36,8 +37,10 @@ const pageRouteOptions = {
   gestureEnabled: true,
 } as const satisfies StackNavigationOptions;
 
+// Each screen has its own boundary: one that fails shows its recovery view, the others stay.
 function PageScreen({ route }: StackScreenProps<StackParams, 'page'>) {
-  return routeById(route.params.routeId)?.page ?? null;
+  const page = routeById(route.params.routeId)?.page;
+  return page ? <ScreenBoundary>{page}</ScreenBoundary> : null;
 }
 
 function onStateChange(state: NavigationState | undefined) {
