@@ -56,7 +56,7 @@ it('a screen whose bundle did not arrive shows the recovery view; its Refresh as
   await settle();
   seen.push([shown(), bundles.length]);
 
-  const refresh = [...document.querySelectorAll('[role="button"]')].find(
+  const refresh = Array.from(document.querySelectorAll('[role="button"]')).find(
     (button) => button.textContent === 'Refresh',
   ) as HTMLElement | undefined;
   act(() => refresh?.click());

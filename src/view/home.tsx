@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '../navigation';
+import { pushNamed, replaceAllWith } from '../navigation';
 import { onBackPress } from '../platform/backPress/backPress';
 import type { BackPressAnswer } from '../platform/backPress/backPress.types';
 import { wallClock } from '../platform/clock/clock';
 import { showNotice } from '../platform/notice/notice';
+import { canShowAddress } from '../platform/showableAddress/showableAddress';
+import { Global } from '../values/global';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import { home, requireController, type HomeBodyContext } from './home/homeWebView';
 import { TabBar } from './home/tabBar';
@@ -15,6 +17,7 @@ import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
 import { AnimationController } from './animationController';
 import { ScreenState, useScreenState } from './screenState';
+import { refreshSiteAddress } from './siteAddressRefresh';
 
 export { controllerGlobal, home } from './home/homeWebView';
 
@@ -40,7 +43,19 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   isLoading = true;
   showProgressBar = true;
   pageFailed = false;
+  // Read once, as the web view reads its first address once.
+  readonly addressUnusable = !canShowAddress(Global.latestUriGlobal);
   refreshTicker: AnimationController | undefined;
+  /** Whether an answer of the service has already replaced the stack. */
+  private left = false;
+
+  /** Asks the service again, as the maintenance screen's Refresh does: a usable address starts home anew. */
+  readonly askForAddress = (): void =>
+    refreshSiteAddress((address) => {
+      if (!canShowAddress(address) || !this.mounted || this.left) return;
+      this.left = true;
+      replaceAllWith('/home');
+    });
 
   override initState(): void {
     const ticker = new AnimationController(refreshTickerLegMs);

@@ -104,6 +104,18 @@ describe('a hostile address', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  // First in the file to show a notice: notices are paced.
+  it('is read as before up to the limit, and refused with the usual notice past it', () => {
+    const padded = (length: number) => {
+      const head = 'intent://send/?t=';
+      const tail = '#Intent;scheme=whatsapp;end';
+      return head + 'x'.repeat(length - head.length - tail.length) + tail;
+    };
+    expect(routeOf(padded(maxAppAddressLength)).kind).toBe('intent');
+    answerNavigation(padded(maxAppAddressLength + 1), undefined, web, noLoad, neverAsked);
+    expect(ToastAndroid.show).toHaveBeenCalledWith(noAppNotice, ToastAndroid.SHORT);
+  });
+
   // The old pattern took time with the square of the length on each of these.
   it.each<[string, string, string]>([
     ['an intent that never closes', 'tooLong', `intent:${'x'.repeat(mib)}`],
@@ -127,16 +139,5 @@ describe('a hostile address', () => {
       decided: true,
       parsed: true,
     });
-  });
-
-  it('is read as before up to the limit, and refused with the usual notice past it', () => {
-    const padded = (length: number) => {
-      const head = 'intent://send/?t=';
-      const tail = '#Intent;scheme=whatsapp;end';
-      return head + 'x'.repeat(length - head.length - tail.length) + tail;
-    };
-    expect(routeOf(padded(maxAppAddressLength)).kind).toBe('intent');
-    answerNavigation(padded(maxAppAddressLength + 1), undefined, web, noLoad, neverAsked);
-    expect(ToastAndroid.show).toHaveBeenCalledWith(noAppNotice, ToastAndroid.SHORT);
   });
 });

@@ -26,6 +26,7 @@ const description: InlineWebViewDescription = {
 let share: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(ToastAndroid, 'show');
@@ -33,7 +34,12 @@ beforeEach(() => {
   render(<InlineWebView description={description} />);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // Notices are paced: the turn of the one shown ends before the next test's.
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Posts what the top page's download script posts, from the page's origin unless told. */
 async function pagePosts(parts: object[], sender = new URL(page).origin) {
