@@ -37,20 +37,16 @@ function fieldsOf(tail: string): string | undefined {
   return fields === '' || fields.endsWith(';') ? fields : undefined;
 }
 
-const wantedFields = new Set(['scheme', 'package', 'S.browser_fallback_url']);
-
-/** The values of the fields the app uses; the last of a name counts. */
-function fieldValues(fields: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (let start = 0; start < fields.length;) {
-    const end = fields.indexOf(';', start);
-    const field = fields.slice(start, end < 0 ? fields.length : end);
-    const equals = field.indexOf('=');
-    const name = field.slice(0, Math.max(equals, 0));
-    if (equals > 0 && wantedFields.has(name)) values.set(name, field.slice(equals + 1));
-    start = end < 0 ? fields.length : end + 1;
-  }
-  return values;
+/**
+ * The value of the last field of that name in `;`-led fields (`;a=1;b=2;`). A value holds no `;`,
+ * so `;name=` starts a field wherever it is found: one search from the end, nothing split.
+ */
+function fieldValue(fields: string, name: string): string | undefined {
+  const at = fields.lastIndexOf(`;${name}=`);
+  if (at < 0) return undefined;
+  const start = at + name.length + 2;
+  const end = fields.indexOf(';', start);
+  return fields.slice(start, end < 0 ? fields.length : end);
 }
 
 /**
@@ -68,10 +64,10 @@ export function parseIntentAddress(url: string): IntentAddress | undefined {
   const fields = fieldsOf(address.slice(marker + fieldsStart.length));
   if (fields === undefined) return undefined;
   const rest = address.slice(prefix.length, marker);
-  const values = fieldValues(fields);
-  const scheme = values.get('scheme');
-  const named = values.get('package');
-  const fallback = decoded(values.get('S.browser_fallback_url') ?? '');
+  const led = `;${fields}`;
+  const scheme = fieldValue(led, 'scheme');
+  const named = fieldValue(led, 'package');
+  const fallback = decoded(fieldValue(led, 'S.browser_fallback_url') ?? '');
   return {
     target: scheme !== undefined && schemeName.test(scheme) ? `${scheme}:${rest}` : undefined,
     packageName: named !== undefined && isPackageName(named) ? named : undefined,
