@@ -9,7 +9,7 @@ describe('a screen bundle that does not arrive', () => {
     let scriptsLoad = false;
     let asked = 0;
     const running = await openApp({
-      mainUrl: await siteUrl('home/index.html'),
+      mainUrl: await siteUrl(),
       routes: {
         [homeBundle]: (route: Route) => {
           asked += 1;
