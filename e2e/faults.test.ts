@@ -424,7 +424,7 @@ describe('a hostile or malformed "main_url"', () => {
       await expect(running.page.getByTestId('home-loading-cover').count()).resolves.toBe(0);
       expect((await memberSiteFrame(running)).url()).toBe('about:blank');
       // Its Refresh asks the service again, and the address is still one it cannot show.
-      await running.page.getByTestId('page-error').getByText('Refresh').click();
+      await running.page.getByTestId('page-error').getByRole('button', { name: 'Refresh' }).click();
       await running.waitForConsoleLine(cekUrl2);
       await running.page.getByTestId('page-error').waitFor();
     } else if ('page' in shows) {

@@ -23,7 +23,7 @@ describe('a screen bundle that does not arrive', () => {
     const askedBeforeRefresh = asked;
 
     scriptsLoad = true;
-    await recovery.getByText('Refresh').click();
+    await recovery.getByRole('button', { name: 'Refresh' }).click();
     await page.frameLocator(memberFrame).locator('#welcome').waitFor({ timeout: 15_000 });
 
     expect({

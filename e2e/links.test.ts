@@ -97,9 +97,10 @@ test("a nested frame's top.location leaves the app where it is, tapped or script
         return String(error);
       }
     });
-  const box = await site.frameLocator('#ad').locator('#take-over').boundingBox();
-  if (!box) throw new Error("The ad's button is not shown");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Playwright cannot measure inside this out-of-process frame: its button sits in its corner.
+  const box = await site.locator('#ad').boundingBox();
+  if (!box) throw new Error("The ad's frame is not shown");
+  await page.mouse.click(box.x + box.width - 50, box.y + box.height - 15);
   // The browser says so for each attempt: the frame's sandbox has no top navigation.
   const refusals = () =>
     [scripted, ...errors].filter((text) => /sandbox|permission to navigate/i.test(text)).length;
