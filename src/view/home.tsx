@@ -49,7 +49,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext {
   /** Whether an answer of the service has already replaced the stack. */
   private left = false;
 
-  /** Asks the service again, as the maintenance screen's Refresh does: a usable address starts home anew. */
+  /** Asks the service again, as the maintenance screen does; a usable address starts home anew. */
   readonly askForAddress = (): void =>
     refreshSiteAddress((address) => {
       if (!canShowAddress(address) || !this.mounted || this.left) return;

@@ -34,8 +34,9 @@ export interface HomeBodyContext {
   showProgressBar: boolean;
   /** The page could not be loaded: the error view covers the web view until a page finishes. */
   pageFailed: boolean;
-  /** The site address is one the web view cannot show: its error view stays, its Refresh asks the service. */
+  /** The site address is one the web view cannot show: the error view stays for good. */
   readonly addressUnusable: boolean;
+  /** The Refresh of that error view: asks the service for the site address again. */
   askForAddress(): void;
   setState(change: () => void): void;
 }
@@ -57,16 +58,6 @@ async function withController(
 const loadingCover = <LoadingCover />;
 const thinProgressBar = <ThinProgressBar />;
 const pageError = <PageError onRefresh={() => void withController((c) => c.reload())} />;
-const addressErrors = new WeakMap<HomeBodyContext, ReactElement>();
-
-function addressError(context: HomeBodyContext): ReactElement {
-  let element = addressErrors.get(context);
-  if (!element) {
-    element = <PageError onRefresh={() => context.askForAddress()} />;
-    addressErrors.set(context, element);
-  }
-  return element;
-}
 
 function _toasterJavascriptChannel(): ScriptChannel {
   return {
@@ -122,14 +113,15 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
 /**
  * The body of the home screen: the home web view, then the loading cover while a first page loads,
  * then the error view while the page cannot be loaded, then the thin bar while a page loads, over
- * black. A site address that the web view cannot show gets only the error view, for good. A build in which a flag changed hands the web view a fresh description; the web view keeps
- * itself and takes only the new handlers.
+ * black; a site address that the web view cannot show gets only the error view. A build in which
+ * a flag changed hands the web view a fresh description; the web view keeps itself and takes only
+ * the new handlers.
  */
 export function home(context: HomeBodyContext): ReactElement {
   return (
     <View style={styles.body}>
       <InlineWebView description={homeWebViewDescription(context)} />
-      {context.addressUnusable ? addressError(context) : null}
+      {context.addressUnusable ? <PageError onRefresh={context.askForAddress} /> : null}
       {!context.addressUnusable && context.isLoading ? loadingCover : null}
       {!context.addressUnusable && context.pageFailed ? pageError : null}
       {!context.addressUnusable && context.showProgressBar ? thinProgressBar : null}
