@@ -1,4 +1,11 @@
-import { WindowRequests, windowRequestKeptMs, windowRequestWaitMs } from './windowRequests';
+import { runInNewContext } from 'node:vm';
+
+import {
+  WindowRequests,
+  windowRequestKeptMs,
+  windowRequestWaitMs,
+  windowRequestsScript,
+} from './windowRequests';
 
 describe('who asked for a new window', () => {
   let now = 0;
@@ -43,5 +50,49 @@ describe('who asked for a new window', () => {
     const ad = requests.openerOf('https://ads.example/promo');
     jest.advanceTimersByTime(windowRequestWaitMs);
     await expect(ad).resolves.toBe('other');
+  });
+});
+
+describe("the top page's word for an empty window", () => {
+  /** Runs the page script over a stand-in `window.open`; answers what it said, in order. */
+  function pageSays(use: (open: (url?: string) => Record<string, unknown>) => void): string[] {
+    const said: string[] = [];
+    const opened = () => {
+      const location = { href: 'about:blank', assign() {}, replace() {} };
+      return { location, document: { title: 'empty' }, close() {} };
+    };
+    const page = {
+      postFromPage: ({ url }: { url: string }) => said.push(url),
+      open: opened,
+      document: { baseURI: 'https://member.sorivan.example/lobby', addEventListener() {} },
+      URL,
+      String,
+      Proxy,
+    };
+    runInNewContext(`var window = this; ${windowRequestsScript('postFromPage')}`, page);
+    use(page.open as (url?: string) => Record<string, unknown>);
+    return said;
+  }
+
+  it.each<[string, (open: (url?: string) => Record<string, unknown>) => void, string[]]>([
+    ['a window for an address', (open) => open('promo'), ['https://member.sorivan.example/promo']],
+    ['an empty window the page writes into', (open) => void open('').document, []],
+    [
+      'an empty window sent by `location =`',
+      (open) => (open('').location = 'https://pay.example/a'),
+      ['https://pay.example/a'],
+    ],
+    [
+      'an empty window sent by `location.href =`',
+      (open) => ((open().location as { href: string }).href = 'https://pay.example/b'),
+      ['https://pay.example/b'],
+    ],
+    [
+      'an empty window sent by `location.replace`',
+      (open) => (open('about:blank').location as { replace(url: string): void }).replace('/c'),
+      ['https://member.sorivan.example/c'],
+    ],
+  ])('%s: the claim names where it goes', (_, use, said) => {
+    expect(pageSays(use)).toEqual(said);
   });
 });
