@@ -55,7 +55,7 @@ describe('who asked for a new window', () => {
 
 describe("the top page's word for an empty window", () => {
   /** Runs the page script over a stand-in `window.open`; answers what it said, in order. */
-  function pageSays(use: (open: (url?: string) => Record<string, unknown>) => void): string[] {
+  function pageSays(act: (open: (url?: string) => Record<string, unknown>) => void): string[] {
     const said: string[] = [];
     const opened = () => {
       const location = { href: 'about:blank', assign() {}, replace() {} };
@@ -70,7 +70,7 @@ describe("the top page's word for an empty window", () => {
       Proxy,
     };
     runInNewContext(`var window = this; ${windowRequestsScript('postFromPage')}`, page);
-    use(page.open as (url?: string) => Record<string, unknown>);
+    act(page.open as (url?: string) => Record<string, unknown>);
     return said;
   }
 
@@ -92,7 +92,7 @@ describe("the top page's word for an empty window", () => {
       (open) => (open('about:blank').location as { replace(url: string): void }).replace('/c'),
       ['https://member.sorivan.example/c'],
     ],
-  ])('%s: the claim names where it goes', (_, use, said) => {
-    expect(pageSays(use)).toEqual(said);
+  ])('%s: the claim names where it goes', (_, act, said) => {
+    expect(pageSays(act)).toEqual(said);
   });
 });
