@@ -474,7 +474,13 @@ describe('a flood on the "Toaster" channel', () => {
     const { page } = running;
     // Frames of the app's page, and the one at which the tap came and the Chat page showed.
     await page.evaluate(() => {
-      const probe = { frames: 0, tappedAt: -1, shownAt: -1 };
+      const probe = {
+        frames: 0,
+        tappedAt: -1,
+        shownAt: -1,
+        noticeTexts: [] as string[],
+        noticeTimes: [] as number[],
+      };
       Object.assign(window, { probe });
       const tick = () => {
         probe.frames += 1;
@@ -493,7 +499,12 @@ describe('a flood on the "Toaster" channel', () => {
           (element) => element.textContent === 'Chat',
         );
         if (heading && probe.shownAt < 0) probe.shownAt = probe.frames;
-      }).observe(document.body, { childList: true, subtree: true });
+        const notice = document.querySelector('[data-testid="notice"]')?.textContent;
+        if (notice && notice !== probe.noticeTexts.at(-1)) {
+          probe.noticeTexts.push(notice);
+          probe.noticeTimes.push(performance.now());
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await page.frameLocator(memberFrame).locator('#one-task').click();
     await page.getByRole('tab', { name: 'Chat' }).click();
@@ -505,11 +516,18 @@ describe('a flood on the "Toaster" channel', () => {
     await running.waitForConsoleLine(last);
     await page.getByLabel('Go back').click();
     await page.getByTestId('notice').getByText(last, { exact: true }).waitFor();
+    const { noticeTimes } = await page.evaluate(
+      () => (window as unknown as { probe: { noticeTimes: number[] } }).probe,
+    );
+    // The app's own pace, read off the page: a busy machine only makes the gaps longer.
+    const gaps = noticeTimes.slice(1).map((time, i) => time - noticeTimes[i]!);
 
     expect({
       framesToAnswer: shownAt - tappedAt <= 2,
+      // Drawn a few times a second, not once per text: the first, then the latest at each turn.
+      noticesPaced: gaps.every((gap) => gap >= 200),
       lines: running.consoleLines.filter((line) => line.startsWith('Banjir ')).length,
-    }).toEqual({ framesToAnswer: true, lines: 10_000 });
+    }).toEqual({ framesToAnswer: true, noticesPaced: true, lines: 10_000 });
     expect(running.pageErrors).toEqual([]);
   });
 
