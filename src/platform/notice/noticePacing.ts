@@ -22,7 +22,7 @@ export interface NoticeOptions {
 export class NoticePacer {
   private pending: string | undefined;
   private holding: ReturnType<typeof setTimeout> | undefined;
-  /** When the hold ends on the monotonic clock, for a timer that never fired (a test's). */
+  /** The hold on the monotonic clock, for a timer that comes late (a page in the background). */
   private heldFrom = 0;
   private heldUntil = 0;
 
@@ -36,7 +36,7 @@ export class NoticePacer {
     const shown = cutNotice(text);
     const now = performance.now();
     if (this.holding !== undefined && (now >= this.heldUntil || now < this.heldFrom)) {
-      // Its timer is overdue: this newer text takes the place of any that waited.
+      // The hold is over though its timer has not come: this newer text takes the place of any.
       clearTimeout(this.holding);
       this.holding = undefined;
       this.pending = undefined;
