@@ -36,7 +36,7 @@ async function screenShown(running: App): Promise<ScreenName[]> {
 }
 
 /** Opens the app on `mainUrl` and runs its clock past the splash; real time flows from there. */
-async function openHome(mainUrl: string, routes?: Scenario['routes']): Promise<App> {
+async function openHome(mainUrl: string | number, routes?: Scenario['routes']): Promise<App> {
   const running = await openApp({ mainUrl, routes }, { clock: true, initScripts: [markSplash] });
   running.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -311,16 +311,16 @@ describe('a later run on a hanging network, with an address an earlier run activ
 });
 
 const marker = '__pwned';
-const reactBlocked = /React has blocked a javascript: URL/;
 const longAddress = 'https://member.sorivan.example/lobby?pad=';
 
 interface HostileCase {
   name: string;
-  value: (site: string) => string;
-  /** What the home web view shows: a page with this element, the browser's error, or nothing. */
-  shows: { page: string } | { browserErrorFor: string } | 'nothing';
-  /** What the value itself throws in its frame; the app throws nothing. */
-  throws?: RegExp;
+  value: (site: string) => string | number;
+  /**
+   * What the home screen shows: a page with this element, the browser's error, or the error view
+   * with Refresh over an empty web view (for an address that the web view cannot show).
+   */
+  shows: { page: string } | { browserErrorFor: string } | 'error view';
 }
 
 const hostileCases: HostileCase[] = [
@@ -333,31 +333,42 @@ const hostileCases: HostileCase[] = [
     // Resolved against the app's own address, it would load the app inside itself.
     name: 'an address without a scheme',
     value: () => 'member.example/login',
-    shows: 'nothing',
+    shows: 'error view',
   },
   {
     name: 'a javascript: address that opens a dialog',
     value: () => 'javascript:alert(document.domain)',
-    shows: 'nothing',
-    throws: reactBlocked,
+    shows: 'error view',
   },
   {
     name: 'a javascript: address that marks the app window',
     value: () => `javascript:window.top.${marker}=1`,
-    shows: 'nothing',
-    throws: reactBlocked,
+    shows: 'error view',
   },
   {
     name: 'a javascript: address in mixed case behind blanks and a tab',
     value: () => ` \tJaVa\tScRiPt:window.top.${marker}=1`,
-    shows: 'nothing',
-    throws: reactBlocked,
+    shows: 'error view',
   },
   {
     name: 'a data: page whose script reaches for the app window',
     value: () => `data:text/html,<h1 id="shown">Data</h1><script>window.top.${marker}=1</script>`,
-    shows: { page: '#shown' },
-    throws: /Blocked a frame with origin "null" from accessing a cross-origin frame/,
+    shows: 'error view',
+  },
+  {
+    name: 'a file: address',
+    value: () => 'file:///etc/hosts',
+    shows: 'error view',
+  },
+  {
+    name: "the app's own address, which would load the app inside itself",
+    value: (site) => `${new URL(site).origin}/`,
+    shows: 'error view',
+  },
+  {
+    name: 'a number, from a malformed answer of the service',
+    value: () => 42,
+    shows: 'error view',
   },
   {
     name: 'an address of 100 000 characters',
@@ -392,20 +403,27 @@ async function tabsStillAnswer(running: App): Promise<void> {
 }
 
 describe('a hostile or malformed "main_url"', () => {
-  it.each(hostileCases)('$name: used as read, and the app stays usable', async (hostile) => {
+  it.each(hostileCases)('$name: ends on a screen with a way on', async (hostile) => {
     const mainUrl = hostile.value(await siteUrl());
     const running = await openHome(mainUrl, {
       [`${new URL(longAddress).origin}/**`]: 'index.html',
     });
-    expect(lineAfter(running, cekUrl)).toBe(mainUrl);
+    // Read as the text the service holds.
+    expect(lineAfter(running, cekUrl)).toBe(String(mainUrl));
 
     const { shows } = hostile;
-    if (shows === 'nothing') {
-      expect((await memberSiteFrame(running)).url()).not.toMatch(/^(https?|data):/);
+    if (shows === 'error view') {
+      await running.page.getByTestId('page-error').waitFor();
+      await expect(running.page.getByTestId('home-loading-cover').count()).resolves.toBe(0);
+      expect((await memberSiteFrame(running)).url()).toBe('about:blank');
+      // Its Refresh asks the service again, and the address is still one it cannot show.
+      await running.page.getByTestId('page-error').getByRole('button', { name: 'Refresh' }).click();
+      await running.waitForConsoleLine(cekUrl2);
+      await running.page.getByTestId('page-error').waitFor();
     } else if ('page' in shows) {
       await running.page.frameLocator(memberFrame).locator(shows.page).waitFor();
       // The browser's own reading of the address: blanks around it dropped, nothing cut off.
-      expect((await memberSiteFrame(running)).url()).toBe(new URL(mainUrl).href);
+      expect((await memberSiteFrame(running)).url()).toBe(new URL(String(mainUrl)).href);
     } else {
       await running.page.waitForFunction(
         (selector) => document.querySelector<HTMLIFrameElement>(selector)?.contentDocument === null,
@@ -418,8 +436,7 @@ describe('a hostile or malformed "main_url"', () => {
     await tabsStillAnswer(running);
     expect(await running.page.evaluate((name) => name in window, marker)).toBe(false);
     expect(dialogs).toEqual([]);
-    const thrown = running.pageErrors.map(String).filter((e) => !hostile.throws?.test(e));
-    expect(thrown).toEqual([]);
+    expect(running.pageErrors.map(String)).toEqual([]);
   });
 });
 
@@ -439,18 +456,82 @@ describe('a flood on the "Toaster" channel', () => {
     await running.waitForConsoleLine(last);
     const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
     expect(running.consoleLines.filter((line) => line.startsWith('Pesan '))).toEqual(texts);
-    await expect(running.page.getByTestId('notice').textContent()).resolves.toBe(last);
+    // Paced, the notice comes to the last text within its next turn.
+    await running.page.getByTestId('notice').getByText(last, { exact: true }).waitFor();
     await tabsStillAnswer(running);
     expect(running.pageErrors).toEqual([]);
   });
 
-  it('one text of 1 MiB: written whole, and shown as that text', async () => {
+  it('10 000 texts in one task: a tap on "Chat" is answered within two frames, and the notice reads the last', async () => {
+    const running = await openToasterPage();
+    const { page } = running;
+    // Frames of the app's page, and the one at which the tap came and the Chat page showed.
+    await page.evaluate(() => {
+      const probe = {
+        frames: 0,
+        tappedAt: -1,
+        shownAt: -1,
+        noticeTexts: [] as string[],
+        noticeTimes: [] as number[],
+      };
+      Object.assign(window, { probe });
+      const tick = () => {
+        probe.frames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          if (probe.tappedAt < 0) probe.tappedAt = probe.frames;
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
+          (element) => element.textContent === 'Chat',
+        );
+        if (heading && probe.shownAt < 0) probe.shownAt = probe.frames;
+        const notice = document.querySelector('[data-testid="notice"]')?.textContent;
+        if (notice && notice !== probe.noticeTexts.at(-1)) {
+          probe.noticeTexts.push(notice);
+          probe.noticeTimes.push(performance.now());
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.frameLocator(memberFrame).locator('#one-task').click();
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.getByRole('heading', { name: 'Chat', exact: true }).waitFor();
+    const { tappedAt, shownAt } = await page.evaluate(
+      () => (window as unknown as { probe: { tappedAt: number; shownAt: number } }).probe,
+    );
+    const last = 'Banjir 10000 dari 10000';
+    await running.waitForConsoleLine(last);
+    await page.getByLabel('Go back').click();
+    await page.getByTestId('notice').getByText(last, { exact: true }).waitFor();
+    const { noticeTimes } = await page.evaluate(
+      () => (window as unknown as { probe: { noticeTimes: number[] } }).probe,
+    );
+    // The app's own pace, read off the page: a busy machine only makes the gaps longer.
+    const gaps = noticeTimes.slice(1).map((time, i) => time - noticeTimes[i]!);
+
+    expect({
+      framesToAnswer: shownAt - tappedAt <= 2,
+      // Drawn a few times a second, not once per text: the first, then the latest at each turn.
+      noticesPaced: gaps.every((gap) => gap >= 200),
+      lines: running.consoleLines.filter((line) => line.startsWith('Banjir ')).length,
+    }).toEqual({ framesToAnswer: true, noticesPaced: true, lines: 10_000 });
+    expect(running.pageErrors).toEqual([]);
+  });
+
+  it('one text of 1 MiB: written whole, and shown cut to what a notice shows', async () => {
     const running = await openToasterPage();
     await running.page.frameLocator(memberFrame).locator('#huge').click();
     const text = `Awal ${'.'.repeat(1024 * 1024 - 'Awal '.length - ' akhir'.length)} akhir`;
     await running.waitForConsoleLine(text);
     const notice = running.page.getByTestId('notice');
-    await expect(notice.textContent()).resolves.toBe(text);
+    // Cut to what a notice shows.
+    await expect(notice.textContent()).resolves.toBe(`Awal ${'.'.repeat(154)}…`);
     // It stays a notice at the bottom, not a wall over the whole screen.
     const box = await notice.boundingBox();
     expect(box && box.y > 0 && box.height < 100).toBe(true);

@@ -75,3 +75,40 @@ test("a new window of another origin opens a tab and leaves the member's page; t
   await eventually(async () => (await greeting(site)) === 'Promo', 'the promo page in place');
   expect(tabs()).toBe(before + 1);
 });
+
+test("a nested frame's top.location leaves the app where it is, tapped or scripted", async () => {
+  const { running, site } = await openLobby();
+  const { page } = running;
+  const appAddress = page.url();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+
+  // The site's own inner frame, by script; then the ad's frame, by a real tap on its button.
+  const scripted = await site
+    .frameLocator('#inner')
+    .locator('#take-over')
+    .evaluate((button: HTMLButtonElement) => {
+      try {
+        button.click();
+        return 'no error';
+      } catch (error) {
+        return String(error);
+      }
+    });
+  // Playwright cannot measure inside this out-of-process frame: its button sits in its corner.
+  const box = await site.locator('#ad').boundingBox();
+  if (!box) throw new Error("The ad's frame is not shown");
+  await page.mouse.click(box.x + box.width - 50, box.y + box.height - 15);
+  // The browser says so for each attempt: the frame's sandbox has no top navigation.
+  const refusals = () =>
+    [scripted, ...errors].filter((text) => /sandbox|permission to navigate/i.test(text)).length;
+  await eventually(() => refusals() >= 2, 'both attempts refused');
+
+  expect({
+    appAddress: page.url(),
+    tabs: await page.getByRole('tab', { name: 'Home' }).count(),
+    greeting: await greeting(site),
+  }).toEqual({ appAddress, tabs: 1, greeting: 'Lobby' });
+});

@@ -22,8 +22,11 @@ export type FetchAnswer =
   | { delayMs: number };
 
 export interface ServiceScenario {
-  /** "main_url" in the project's template; without it the project has no template. */
-  mainUrl?: string;
+  /**
+   * "main_url" in the project's template; without it the project has no template. A number is
+   * sent as a JSON number, as a malformed or hand-edited answer would carry it.
+   */
+  mainUrl?: string | number;
   /** One answer for every fetch request, or answers in turn, the last one for all that follow. */
   fetch?: FetchAnswer | readonly FetchAnswer[];
 }

@@ -25,6 +25,7 @@ import { reportUnhandledRejections } from './platform/unhandledRejections/unhand
 import { Router } from './route';
 import { appTitle } from './values/appTitle';
 import { appTheme } from './values/theme';
+import { ScreenBoundary } from './view/screenBoundary';
 
 const Stack = createStackNavigator<StackParams>();
 
@@ -38,8 +39,10 @@ const pageRouteOptions = {
   gestureEnabled: true,
 } as const satisfies StackNavigationOptions;
 
+// Each screen has its own boundary: one that fails shows its recovery view, the others stay.
 function PageScreen({ route }: StackScreenProps<StackParams, 'page'>) {
-  return routeById(route.params.routeId)?.page ?? null;
+  const page = routeById(route.params.routeId)?.page;
+  return page ? <ScreenBoundary>{page}</ScreenBoundary> : null;
 }
 
 function onStateChange(state: NavigationState | undefined) {

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import * as webBrowser from 'expo-web-browser';
 
 import { noAppNotice } from '../src/platform/appLinks/openAppAddress';
-import { windowRequestWaitMs } from '../src/platform/appLinks/windowRequests';
+import { windowRequestKeptMs, windowRequestWaitMs } from '../src/platform/appLinks/windowRequests';
 import { tag } from '../src/platform/inlineWebView/inlineWebViewBridge';
 import { chatPageUrl, refusedUrlPrefix } from '../src/values/settings';
 import {
@@ -109,6 +109,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => app.fullScreenWebView.close());
+  // The turn of a notice shown ends, as time goes on between two tests' notices.
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
   delete scope.HermesInternal;
@@ -252,7 +254,7 @@ describe('addresses that pages of the home web view ask for', () => {
     made = webViewMock.instances.length;
   });
 
-  /** Lets every answer come in, and the web view run what the app asked of it. */
+  /** Lets every answer come in, the web view run what the app asked of it, and notices show. */
   async function settle() {
     for (let round = 0; round < 5; round += 1) {
       await act(async () => {
@@ -261,6 +263,8 @@ describe('addresses that pages of the home web view ask for', () => {
       });
       nativeTurn();
     }
+    // Notices are paced: one shows at a time.
+    act(() => jest.advanceTimersByTime(2000));
   }
 
   /** The top page says it asks for a window, as its script does, from the site's origin. */
@@ -269,7 +273,11 @@ describe('addresses that pages of the home web view ask for', () => {
   }
 
   const ways = {
-    link: (url: string) => view.navigate(url),
+    // The top page's link: its script says where it goes before the web view asks.
+    link: (url: string) => {
+      postAsTopPage({ kind: 'address', url }, site);
+      return view.navigate(url);
+    },
     siteWindow: (url: string) => {
       siteAsksFor(url);
       view.openWindow(url);
@@ -402,10 +410,87 @@ describe('addresses that pages of the home web view ask for', () => {
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(webViewMock.instances).toHaveLength(made);
   });
+
+  const evilLogin = 'https://evil.example/login';
+  const httpsIntent = 'intent://evil.example/login#Intent;scheme=https;end';
+  const said = (url: string) => postAsTopPage({ kind: 'address', url }, site);
+
+  it.each<[string, () => void, string[]]>([
+    // what happens in the page; where the member ends up
+    [
+      "an inner frame's intent that falls back to another host",
+      () => view.navigate(withFallback, { frame: 'inner' }),
+      [`tab ${danaPage}`],
+    ],
+    [
+      "an inner frame's intent with scheme=https",
+      () => view.navigate(httpsIntent, { frame: 'inner' }),
+      [`tab ${evilLogin}`],
+    ],
+    [
+      "the top page's own intent with scheme=https",
+      () => (said(httpsIntent), view.navigate(httpsIntent)),
+      [`stay ${httpsIntent}`, `load ${evilLogin}`],
+    ],
+    [
+      "the top page's word that comes just after the web view asked",
+      () => {
+        view.navigate(withFallback, { frame: 'inner' });
+        said(withFallback);
+      },
+      [`load ${danaPage}`],
+    ],
+    [
+      "the top page's word for another address",
+      () => (said(whatsappIntent), view.navigate(withFallback, { frame: 'inner' })),
+      [`tab ${danaPage}`],
+    ],
+    [
+      "the top page's word from long before",
+      () => {
+        said(withFallback);
+        jest.setSystemTime(Date.now() + windowRequestKeptMs + 1);
+        view.navigate(withFallback, { frame: 'inner' });
+      },
+      [`tab ${danaPage}`],
+    ],
+    [
+      "an inner frame's app address, which still goes to the phone",
+      () => view.navigate('tel:+62812', { frame: 'inner' }),
+      ['app tel:+62812'],
+    ],
+    [
+      "an ad's window that comes first after the site opened an empty one",
+      () => {
+        siteAsksFor('about:blank');
+        view.openWindow('https://ads.example/promo');
+      },
+      ['tab https://ads.example/promo'],
+    ],
+    [
+      "the site's empty window, once it says where it goes",
+      () => {
+        siteAsksFor('about:blank');
+        siteAsksFor('https://pay.example/checkout');
+        view.openWindow('https://pay.example/checkout');
+      },
+      ['load https://pay.example/checkout'],
+    ],
+  ])('only the top page moves the top page: %s', async (_, happen, expected) => {
+    const before = view.navigations.length;
+    happen();
+    await settle();
+    outcome.push(
+      ...view.navigations
+        .slice(before)
+        .map(({ url: to, went }) => `${went ? 'load' : 'stay'} ${to}`),
+    );
+    expect(outcome.sort()).toEqual(expected.sort());
+  });
 });
 
 describe('addresses that the full-screen page asks for', () => {
-  it('hands app addresses to the phone, and loads every web address and new window in place', async () => {
+  it("hands app addresses to the phone, loads every web address and new window in place, and an intent's web address in a tab", async () => {
     const opened: string[] = [];
     openUrl.mockImplementation(async (url: string) => {
       if (url.startsWith('dana:')) throw new Error('Could not open URL');
@@ -431,11 +516,11 @@ describe('addresses that the full-screen page asks for', () => {
     expect(went).toEqual([false, false, true, false]);
     expect(opened).toEqual(['whatsapp://send?phone=62']);
     const inPlace = page.navigations.slice(asked.length);
-    expect(inPlace.map(({ url, went }) => `${went ? 'load' : 'stay'} ${url}`).sort()).toEqual([
-      'load https://m.dana.id/',
+    expect(inPlace.map(({ url, went }) => `${went ? 'load' : 'stay'} ${url}`)).toEqual([
       'load https://pay.example/',
     ]);
-    expect(tab).not.toHaveBeenCalled();
+    // No script says which frame asked: an intent's web address may be an inner frame's.
+    expect(tab.mock.calls).toEqual([['https://m.dana.id/']]);
   });
 });
 

@@ -61,6 +61,19 @@ describe('readOperatorSettings', () => {
     );
   });
 
+  it.each([
+    ['HTTPS://WWW.YOUTUBE.COM/', 'https://www.youtube.com/'],
+    [' https://www.youtube.com/', 'https://www.youtube.com/'],
+    ['https://www.youtube.com:443/', 'https://www.youtube.com/'],
+    ['https:\\\\www.youtube.com\\watch', 'https://www.youtube.com/watch'],
+    ['https://www.youtube.com', 'https://www.youtube.com/'],
+    ['https://www.youtube.com/watch?v=a b', 'https://www.youtube.com/watch?v=a%20b'],
+  ])('refuses the refused prefix %j, which can never match, and names %j', (value, form) => {
+    expect(() => readOperatorSettings({ SORIVAN_REFUSED_URL_PREFIX: value })).toThrow(
+      `SORIVAN_REFUSED_URL_PREFIX=${JSON.stringify(value)} never matches an address as the web view reports it: use ${JSON.stringify(form)}`,
+    );
+  });
+
   it('names every bad setting in one error', () => {
     const read = () =>
       readOperatorSettings({ SORIVAN_VERSION: 'one', SORIVAN_CHAT_PAGE_URL: 'http://x/' });

@@ -75,6 +75,18 @@ function address(protocols: readonly string[]): Check {
   };
 }
 
+/**
+ * The web view reports addresses in their normalised form (lower-case scheme and host, no default
+ * port, `/` for `\\`, a path of at least `/`), and a prefix is compared with them as text: one
+ * written another way could never match.
+ */
+function normalised(value: string): string | undefined {
+  const { href } = new URL(value);
+  return href === value
+    ? undefined
+    : `never matches an address as the web view reports it: use ${JSON.stringify(href)}`;
+}
+
 const checks: Record<keyof OperatorSettings, Check> = {
   appName: (value) =>
     value.trim() === value && value.length <= 50
@@ -102,7 +114,7 @@ const checks: Record<keyof OperatorSettings, Check> = {
   // Android refuses cleartext for every host but the results page's.
   chatPageUrl: address(['https']),
   resultsPageUrl: address(['http', 'https']),
-  refusedUrlPrefix: address(['http', 'https']),
+  refusedUrlPrefix: (value) => address(['http', 'https'])(value) ?? normalised(value),
   // The characters and length that Firebase Cloud Messaging takes in a topic name.
   notificationTopic: (value) =>
     /^[a-zA-Z0-9\-_.~%]{1,900}$/.test(value)

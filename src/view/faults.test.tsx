@@ -69,16 +69,25 @@ afterEach(() => {
 });
 
 describe('a hostile or malformed "main_url" on Android', () => {
-  it.each([
-    ['no scheme', 'member.example/login'],
-    ['blanks around it', `  ${startUrl}  `],
-    ['a javascript: address', 'javascript:window.top.__pwned=1'],
-    ['a data: address', 'data:text/html,<script>alert(document.domain)</script>'],
-    ['100 000 characters', `${startUrl}?pad=`.padEnd(100_000, 'x')],
-    ['a host name outside ASCII', 'http://bücher.例え.jp/'],
-  ])('%s: the web view gets it as read, and tabs and back press answer', async (_, value) => {
+  it.each<[string, 'loaded as read' | 'error view', string]>([
+    ['no scheme', 'error view', 'member.example/login'],
+    ['blanks around it', 'loaded as read', `  ${startUrl}  `],
+    ['a javascript: address', 'error view', 'javascript:window.top.__pwned=1'],
+    ['a data: address', 'error view', 'data:text/html,<script>alert(document.domain)</script>'],
+    ['a file: address', 'error view', 'file:///data/data/app.sorivan.member/shared_prefs/a.xml'],
+    ['an intent: address', 'error view', 'intent://x#Intent;scheme=https;end'],
+    ['100 000 characters', 'loaded as read', `${startUrl}?pad=`.padEnd(100_000, 'x')],
+    ['a host name outside ASCII', 'loaded as read', 'http://bücher.例え.jp/'],
+  ])('%s: %s, and tabs and back press answer', async (_, outcome, value) => {
     await startApp(value);
-    expect(webView().props.source).toEqual({ uri: value });
+    const uri = outcome === 'loaded as read' ? value : 'about:blank';
+    expect(webView().props.source).toEqual({ uri });
+    if (outcome === 'error view') {
+      // No page event ever clears it: the empty page's own load leaves it where it is.
+      visit();
+      expect(screen.getByTestId('page-error')).toBeTruthy();
+      expect(screen.queryByTestId('home-loading-cover')).toBeNull();
+    }
 
     fireEvent.press(screen.getByTestId('home-tab-Chat'));
     await advance(500);
@@ -92,23 +101,54 @@ describe('a hostile or malformed "main_url" on Android', () => {
     await pressBack();
     expect(exit).toHaveBeenCalledTimes(1);
   });
+
+  it('ends on the error view whose Refresh asks the service again, and shows the site once it is a web address', async () => {
+    await startApp('javascript:alert(1)');
+    const made = webViewMock.instances.length;
+    fireEvent.press(screen.getByText('Refresh'));
+    await advance(0);
+    expect(screen.getByTestId('page-error')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('========cekURL2========');
+
+    fakeRemoteConfig.serviceValues = { main_url: startUrl };
+    fakeRemoteConfig.setActive({ main_url: startUrl });
+    fireEvent.press(screen.getByText('Refresh'));
+    await advance(2000);
+    expect(stackNames()).toEqual(['/home']);
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(webViewMock.instances.length).toBeGreaterThan(made);
+    expect(nativeWebView().requests).toEqual([{ url: startUrl, headers: {} }]);
+  });
 });
 
 describe('a flood on the "Toaster" channel on Android', () => {
-  it('writes and shows each of 1 000 texts and one of 1 MiB, in their order', async () => {
+  it('writes each of 10 000 texts, shows the latest, cut, one notice at a time, and the exit notice at once', async () => {
     await startApp(startUrl);
     nativeWebView().startLoad();
     const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
-    const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
-    texts.push(`Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`);
-
+    const texts = Array.from({ length: 9999 }, (_, i) => `Pesan ${i + 1} dari 10000`);
+    const huge = `Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`;
+    texts.push(huge);
     log.mockClear();
 
+    // One task of the page: Android delivers the texts together.
     for (const text of texts) page.Toaster.postMessage(text);
     nativeTurn();
+    const shownAtOnce = toast.mock.calls.map(([text]) => text);
+    await pressBack();
+    const withExit = toast.mock.calls.map(([text]) => text);
+    await advance(2000);
+    const shown = toast.mock.calls.map(([text]) => String(text));
+    await advance(10_000);
 
     expect(log.mock.calls).toEqual(texts.map((text) => [text]));
-    expect(toast.mock.calls).toEqual(texts.map((text) => [text, ToastAndroid.SHORT]));
+    expect({ shownAtOnce, withExit, later: shown.slice(2) }).toEqual({
+      shownAtOnce: ['Pesan 1 dari 10000'],
+      withExit: ['Pesan 1 dari 10000', exitNotice],
+      later: [`${huge.slice(0, 159)}…`],
+    });
+    // Nothing more: the system's queue holds one notice behind the shown one at most.
+    expect(toast).toHaveBeenCalledTimes(3);
   });
 });
 

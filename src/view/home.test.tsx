@@ -168,6 +168,8 @@ describe('the home web view', () => {
       nativeTurn();
       expect(log).toHaveBeenLastCalledWith(text);
       expect(toast).toHaveBeenLastCalledWith(text, ToastAndroid.SHORT);
+      // Notices are paced: the next one has its own turn.
+      frames(2000 / frameMs);
     }
     expect(toast).toHaveBeenCalledTimes(2);
   });

@@ -4,12 +4,14 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { homeGone, homeReady, type TapShowing } from '../notifications/notificationTaps';
-import { popToTop, pushNamed } from '../navigation';
+import { popToTop, pushNamed, replaceAllWith } from '../navigation';
 import { onBackPress } from '../platform/backPress/backPress';
 import type { BackPressAnswer } from '../platform/backPress/backPress.types';
 import { wallClock } from '../platform/clock/clock';
 import { showNotice } from '../platform/notice/notice';
 import { askPermissionOnce } from '../platform/notifications/notifications';
+import { canShowAddress } from '../platform/showableAddress/showableAddress';
+import { Global } from '../values/global';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import {
   home,
@@ -22,6 +24,7 @@ import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
 import { AnimationController } from './animationController';
 import { ScreenState, useScreenState } from './screenState';
+import { refreshSiteAddress } from './siteAddressRefresh';
 
 export { controllerGlobal, home } from './home/homeWebView';
 
@@ -48,7 +51,19 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
   showProgressBar = true;
   pageFailed = false;
   readonly pullToReload = homePullToReload();
+  // Read once, as the web view reads its first address once.
+  readonly addressUnusable = !canShowAddress(Global.latestUriGlobal);
   refreshTicker: AnimationController | undefined;
+  /** Whether an answer of the service has already replaced the stack. */
+  private left = false;
+
+  /** Asks the service again, as the maintenance screen does; a usable address starts home anew. */
+  readonly askForAddress = (): void =>
+    refreshSiteAddress((address) => {
+      if (!canShowAddress(address) || !this.mounted || this.left) return;
+      this.left = true;
+      replaceAllWith('/home');
+    });
 
   override initState(): void {
     const ticker = new AnimationController(refreshTickerLegMs);
@@ -141,7 +156,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
     const last = this.lastBackPressTime;
     if (last !== undefined && now.getTime() - last.getTime() <= exitWindowMs) return 'leave';
     this.lastBackPressTime = now;
-    showNotice(exitNotice);
+    showNotice(exitNotice, { neverDropped: true });
     return 'stay';
   }
 

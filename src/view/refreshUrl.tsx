@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 
 import { replaceAllWith } from '../navigation';
-import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
-import { Global } from '../values/global';
 import { RefreshPanel } from './refreshPanel';
 import { ScreenState, useScreenState } from './screenState';
+import { refreshSiteAddress } from './siteAddressRefresh';
 
 const message = 'Please check your connection or click refresh button ' + '\n\nThank you!';
 
@@ -13,24 +12,10 @@ class MaintenanceState extends ScreenState {
   private left = false;
 
   /** No guard against repeated presses: each starts a call of its own. */
-  refresh = (): void => {
-    void Global.getRemoteConfig().then(this.onAnswer, this.onFailure);
-  };
+  refresh = (): void => refreshSiteAddress(this.onAddress);
 
-  // A press that obtained the handle itself waits for its round; when that fails, the handle
-  // still has what an earlier run activated, and a site address known from then lets the member
-  // in while the configuration service is away. Any other failure stays unhandled, as before.
-  private onFailure = (failure: unknown): void => {
-    const stored = Global.remoteConfig;
-    if (!stored || stored.getString('main_url') === '') throw failure;
-    this.onAnswer(stored);
-  };
-
-  private onAnswer = (config: RemoteConfigHandle): void => {
-    console.log('========cekURL2========');
-    console.log(config.getString('main_url'));
-    Global.latestUriGlobal = config.getString('main_url');
-    if (Global.latestUriGlobal === '' || !this.mounted || this.left) return;
+  private onAddress = (address: string): void => {
+    if (address === '' || !this.mounted || this.left) return;
     this.left = true;
     replaceAllWith('/home');
   };

@@ -1,5 +1,9 @@
-import { routeOf } from './appAddress';
+import { ToastAndroid } from 'react-native';
+
+import { answerNavigation } from './addressRouting';
+import { maxAppAddressLength, routeOf } from './appAddress';
 import { parseIntentAddress } from './intentAddress';
+import { noAppNotice } from './openAppAddress';
 
 describe('an address a page asks for', () => {
   it.each([
@@ -78,5 +82,62 @@ describe('an intent address', () => {
   it('is not one without its #Intent;…;end part', () => {
     expect(parseIntentAddress('intent://send/?phone=1')).toBeUndefined();
     expect(parseIntentAddress('intent://send#Intent;scheme=whatsapp')).toBeUndefined();
+    expect(parseIntentAddress('intent://send#Intent;scheme=whatsappend')).toBeUndefined();
+    expect(parseIntentAddress('INTENT://send#intent;SCHEME=x;END;')).toMatchObject({
+      target: undefined,
+    });
+  });
+});
+
+describe('a hostile address', () => {
+  const mib = 1024 * 1024;
+  const policyWindowMs = 250;
+  const web = () => true;
+  const noLoad = (url: string) => {
+    throw new Error(`loaded ${url}`);
+  };
+  const neverAsked = () => Promise.resolve('other' as const);
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // First in the file to show a notice: notices are paced.
+  it('is read as before up to the limit, and refused with the usual notice past it', () => {
+    const padded = (length: number) => {
+      const head = 'intent://send/?t=';
+      const tail = '#Intent;scheme=whatsapp;end';
+      return head + 'x'.repeat(length - head.length - tail.length) + tail;
+    };
+    expect(routeOf(padded(maxAppAddressLength)).kind).toBe('intent');
+    answerNavigation(padded(maxAppAddressLength + 1), undefined, web, noLoad, neverAsked);
+    expect(ToastAndroid.show).toHaveBeenCalledWith(noAppNotice, ToastAndroid.SHORT);
+  });
+
+  // The old pattern took time with the square of the length on each of these.
+  it.each<[string, string, string]>([
+    ['an intent that never closes', 'tooLong', `intent:${'x'.repeat(mib)}`],
+    ['an intent of many markers', 'tooLong', `intent://x${'#Intent;'.repeat(mib / 8)}`],
+    ['an intent of many fields', 'tooLong', `intent://x#Intent;${'a=b;'.repeat(mib / 4)}end`],
+    ['an app address', 'tooLong', `whatsapp://send?text=${'x'.repeat(mib)}`],
+    ['blanks before a script', 'refused', `${' '.repeat(mib)}javascript:alert(1)`],
+    ['a web address', 'web', `https://member.sorivan.example/?q=${'x'.repeat(mib)}`],
+    ['an empty frame', 'blank', `about:blank#${'x'.repeat(mib)}`],
+  ])('%s of 1 MiB is %s, and decided well within the policy window', (_, kind, url) => {
+    const started = performance.now();
+    const loads = answerNavigation(url, undefined, web, noLoad, neverAsked);
+    const decidedMs = performance.now() - started;
+    // The parser too, which the routing's length limit spares the longest addresses.
+    parseIntentAddress(url);
+    const parsedMs = performance.now() - started - decidedMs;
+    expect(routeOf(url).kind).toBe(kind);
+    expect(loads).toBe(kind === 'web' || kind === 'blank');
+    // The one real-clock bound: each takes a few milliseconds here, and took seconds before.
+    expect({ decided: decidedMs < policyWindowMs / 2, parsed: parsedMs < policyWindowMs }).toEqual({
+      decided: true,
+      parsed: true,
+    });
   });
 });

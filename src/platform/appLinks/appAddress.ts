@@ -11,7 +11,12 @@ export type AddressRoute =
   | { kind: 'app'; url: string }
   | { kind: 'intent'; intent: IntentAddress }
   /** Never loaded nor handed on. */
-  | { kind: 'refused'; scheme: string };
+  | { kind: 'refused'; scheme: string }
+  /** Longer than any address an app takes: refused as one that no app opens. */
+  | { kind: 'tooLong' };
+
+/** The longest app address handed on; a web address has no limit of the app's own. */
+export const maxAppAddressLength = 32 * 1024;
 
 const blankFrame = /^about:(blank|srcdoc)([?#].*)?$/i;
 // These run script in the page, reach the app's own files or content, or carry the page's own
@@ -32,6 +37,7 @@ export function routeOf(address: string): AddressRoute {
   const url = address.replace(/^[\u0000-\u0020]+/, '');
   if (webAddress.test(url)) return { kind: 'web', url };
   if (blankFrame.test(url)) return { kind: 'blank' };
+  if (url.length > maxAppAddressLength) return { kind: 'tooLong' };
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme === undefined || neverHandedOn.has(scheme)) {
     return { kind: 'refused', scheme: scheme ?? '' };

@@ -11,7 +11,14 @@ export interface IntentAddress {
 }
 
 const schemeName = /^[a-z][a-z0-9+.-]*$/i;
-const packageName = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+const packageSegment = /^[a-z][a-z0-9_]*$/i;
+const prefix = 'intent:';
+const fieldsStart = '#intent;';
+
+function isPackageName(value: string): boolean {
+  const segments = value.split('.');
+  return segments.length >= 2 && segments.every((segment) => packageSegment.test(segment));
+}
 
 function decoded(value: string): string | undefined {
   try {
@@ -21,26 +28,49 @@ function decoded(value: string): string | undefined {
   }
 }
 
+/** The `…;` fields between `#Intent;` and the closing `end` (or `end;`), or undefined. */
+function fieldsOf(tail: string): string | undefined {
+  const lower = tail.toLowerCase();
+  const close = lower.endsWith('end;') ? 4 : lower.endsWith('end') ? 3 : 0;
+  if (close === 0) return undefined;
+  const fields = tail.slice(0, tail.length - close);
+  return fields === '' || fields.endsWith(';') ? fields : undefined;
+}
+
+/**
+ * The value of the last field of that name in `;`-led fields (`;a=1;b=2;`). A value holds no `;`,
+ * so `;name=` starts a field wherever it is found: one search from the end, nothing split.
+ */
+function fieldValue(fields: string, name: string): string | undefined {
+  const at = fields.lastIndexOf(`;${name}=`);
+  if (at < 0) return undefined;
+  const start = at + name.length + 2;
+  const end = fields.indexOf(';', start);
+  return fields.slice(start, end < 0 ? fields.length : end);
+}
+
 /**
  * Reads `intent://host/path?query#Intent;scheme=…;package=…;S.browser_fallback_url=…;end`, as
  * Chrome reads it. A component, selector, action, flags and extras are left out on purpose: the
- * page never chooses which app opens, nor what it hands that app.
+ * page never chooses which app opens, nor what it hands that app. Plain searches, no pattern over
+ * the whole address: the time grows with its length only.
  */
 export function parseIntentAddress(url: string): IntentAddress | undefined {
-  const match = /^intent:(.*?)#Intent;(.*;)?end;?$/is.exec(url.trim());
-  if (!match) return undefined;
-  const [, rest = '', fields = ''] = match;
-  const values = new Map<string, string>();
-  for (const field of fields.split(';')) {
-    const equals = field.indexOf('=');
-    if (equals > 0) values.set(field.slice(0, equals), field.slice(equals + 1));
-  }
-  const scheme = values.get('scheme');
-  const named = values.get('package');
-  const fallback = decoded(values.get('S.browser_fallback_url') ?? '');
+  const address = url.trim();
+  const lower = address.toLowerCase();
+  if (!lower.startsWith(prefix)) return undefined;
+  const marker = lower.indexOf(fieldsStart, prefix.length);
+  if (marker < 0) return undefined;
+  const fields = fieldsOf(address.slice(marker + fieldsStart.length));
+  if (fields === undefined) return undefined;
+  const rest = address.slice(prefix.length, marker);
+  const led = `;${fields}`;
+  const scheme = fieldValue(led, 'scheme');
+  const named = fieldValue(led, 'package');
+  const fallback = decoded(fieldValue(led, 'S.browser_fallback_url') ?? '');
   return {
     target: scheme !== undefined && schemeName.test(scheme) ? `${scheme}:${rest}` : undefined,
-    packageName: named !== undefined && packageName.test(named) ? named : undefined,
+    packageName: named !== undefined && isPackageName(named) ? named : undefined,
     fallbackUrl: fallback !== undefined && webAddress.test(fallback) ? fallback : undefined,
   };
 }

@@ -6,6 +6,7 @@ import { parseIntentAddress } from './intentAddress';
 describe('opening an intent', () => {
   let handled: Set<string>;
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(ToastAndroid, 'show');
     handled = new Set();
@@ -13,7 +14,12 @@ describe('opening an intent', () => {
       if (!handled.has(url)) throw new Error(`Could not open URL '${url}'`);
     });
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    // Notices are paced: the turn of the one shown ends before the next test's.
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const intent = (fields: string) => {
     const parsed = parseIntentAddress(`intent://send/?phone=1#Intent;${fields};end`);

@@ -17,7 +17,8 @@ async function opened(url: string): Promise<boolean> {
   }
 }
 
-function nothingOpens(url: string): void {
+/** Says that nothing opens an address: a debug line and the usual notice. */
+export function nothingOpens(url: string): void {
   console.log(`No app opens ${url.slice(0, 200)}`);
   showNotice(noAppNotice);
 }

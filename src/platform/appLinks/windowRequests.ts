@@ -22,9 +22,45 @@ export function windowRequestsScript(post: string): string {
   }
   var open = window.open;
   window.open = function (url) {
-    say(url);
-    return open.apply(window, arguments);
+    var blank = url === undefined || url === null || String(url) === '' || String(url) === 'about:blank';
+    if (!blank) say(url);
+    var opened = open.apply(window, arguments);
+    return blank && opened ? sentLater(opened) : opened;
   };
+  // An empty window gets its address later, from this page: the claim is for that address, said
+  // as the page sends the window there. The browser fires no event for it (the window's first
+  // document is the initial empty one), so the page gets the window through a watching layer.
+  function own(target, name) {
+    var value = target[name];
+    return typeof value === 'function' ? value.bind(target) : value;
+  }
+  function sentLater(opened) {
+    try {
+      var real = opened.location;
+      // Its members are fixed on the real object, which a layer over it may not stand in for.
+      var location = new Proxy({}, {
+        get: function (ignored, name) {
+          if (name !== 'assign' && name !== 'replace') return own(real, name);
+          return function (url) { say(url); return real[name](url); };
+        },
+        set: function (ignored, name, value) {
+          if (name === 'href') say(value);
+          real[name] = value;
+          return true;
+        }
+      });
+      return new Proxy(opened, {
+        get: function (target, name) { return name === 'location' ? location : own(target, name); },
+        set: function (target, name, value) {
+          if (name === 'location') say(value);
+          target[name] = value;
+          return true;
+        }
+      });
+    } catch (ignored) {
+      return opened;
+    }
+  }
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest && event.target.closest('a[href], area[href]');
     if (link && opensWindow(link.target)) say(link.href);
@@ -47,8 +83,8 @@ interface Waiting {
   timer: ReturnType<typeof setTimeout>;
 }
 
+// An empty window's claim is never a wildcard: the page says the address it goes to later.
 function sameAddress(asked: string, target: string): boolean {
-  if (asked === 'about:blank') return true; // a window opened empty gets its address later
   try {
     return new URL(asked).href === new URL(target).href;
   } catch {

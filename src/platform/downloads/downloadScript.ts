@@ -12,10 +12,12 @@ export function downloadScript(post: string): string {
   return `(function () {
   var post = ${post};
   var count = 0;
+  // Every page of a web view life posts to the same app: its ids start apart from any other's.
+  var page = (performance.timeOrigin || Date.now()).toString(36) + Math.random().toString(36).slice(2);
   var own = /^(blob|data):/i;
   function send(href, name) {
     count += 1;
-    var id = String(count);
+    var id = page + '.' + count;
     fetch(href)
       .then(function (response) { return response.blob(); })
       .then(function (blob) {

@@ -2,12 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import sharing from 'expo-sharing/build/SharingNativeModule';
 import { ToastAndroid } from 'react-native';
+import { runInNewContext } from 'node:vm';
 
 import { InlineWebView } from '../inlineWebView/inlineWebView';
 import type { InlineWebViewDescription } from '../inlineWebView/inlineWebView.types';
 import { postAsTopPage } from '../../testing/webViewMock';
 import { failedNotice, tooLargeNotice } from './downloadNotices';
-import { downloadPartChars, maxDownloadBytes } from './downloadScript';
+import { downloadPartChars, downloadScript, maxDownloadBytes } from './downloadScript';
 
 const page = 'https://member.sorivan.example/receipts';
 const description: InlineWebViewDescription = {
@@ -25,6 +26,7 @@ const description: InlineWebViewDescription = {
 let share: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(ToastAndroid, 'show');
@@ -32,7 +34,12 @@ beforeEach(() => {
   render(<InlineWebView description={description} />);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // Notices are paced: the turn of the one shown ends before the next test's.
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Posts what the top page's download script posts, from the page's origin unless told. */
 async function pagePosts(parts: object[], sender = new URL(page).origin) {
@@ -124,4 +131,66 @@ it('takes no part from a frame of another origin', async () => {
   });
   await pagePosts(parts, 'https://ads.example');
   expect(share).not.toHaveBeenCalled();
+});
+
+describe('a file name', () => {
+  const saved = async (name: string) => {
+    share.mockClear();
+    await pagePosts(partsOf(Uint8Array.of(1), { id: `named ${name}`, name, type: '' }));
+    return (share.mock.calls[0] as [string, { dialogTitle: string }])[1].dialogTitle;
+  };
+  const fits = (name: string) => Buffer.byteLength(name, 'utf8') <= 255;
+
+  it.each<[string, string, string]>([
+    // what the page named it; how the saved name ends
+    ['a short name', 'struk.pdf', 'struk.pdf'],
+    ['two-byte letters', `${'é'.repeat(200)}.pdf`, 'é.pdf'],
+    ['three-byte letters', `${'語'.repeat(119)}.xlsx`, '語.xlsx'],
+    ['four-byte signs', `${'😀'.repeat(100)}.png`, '😀.png'],
+    ['no extension', 'a'.repeat(300), 'a'],
+    ['a dot far back', `x.${'y'.repeat(300)}`, 'y'],
+  ])('%s: fits 255 bytes of UTF-8, whole characters, extension kept', async (_, name, ending) => {
+    const name255 = await saved(name);
+    expect({
+      fits: fits(name255),
+      ending: name255.endsWith(ending),
+      from: name.startsWith(name255.slice(0, -ending.length)),
+    }).toEqual({ fits: true, ending: true, from: true });
+    expect(name255 === name).toBe(fits(name));
+  });
+});
+
+describe('the download ids of the page script', () => {
+  /** The ids that one page's script posts for two files it cannot read. */
+  function idsOfOnePage(): string[] {
+    const posted: { id: string }[] = [];
+    const clicks: ((event: object) => void)[] = [];
+    const page = {
+      postFromPage: (fields: { id: string }) => posted.push({ ...fields }),
+      fetch: () => ({ then: () => ({ then: () => ({ catch: (fail: () => void) => fail() }) }) }),
+      document: {
+        addEventListener: (_: string, listener: (event: object) => void) => clicks.push(listener),
+      },
+      HTMLAnchorElement: function Anchor() {},
+      performance: { timeOrigin: 1_700_000_000_000 },
+      Math,
+      Date,
+      String,
+    };
+    page.HTMLAnchorElement.prototype = { click() {}, dispatchEvent() {} } as never;
+    runInNewContext(downloadScript('postFromPage'), page);
+    const link = { href: 'blob:https://member.sorivan.example/1', getAttribute: () => 'a.pdf' };
+    for (let file = 0; file < 2; file += 1) {
+      for (const click of clicks) {
+        click({ defaultPrevented: false, preventDefault() {}, target: { closest: () => link } });
+      }
+    }
+    return posted.map(({ id }) => id);
+  }
+
+  it('are unique over the pages of one web view life, though each page starts counting anew', () => {
+    const ids = [...idsOfOnePage(), ...idsOfOnePage()];
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
+  });
 });

@@ -87,6 +87,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
               (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') ===
               'navigate',
             (url) => controller.navigate(url),
+            requests.askedBy,
           )
         }
         onLoadStart={(event: WebViewNavigationEvent): void => {

@@ -58,6 +58,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           src={startUrl}
           title="Member site"
           allow="autoplay 'none'"
+          sandbox={frameSandbox}
           style={frameStyle}
         />
       </View>
@@ -65,5 +66,17 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     [startUrl],
   );
 }
+
+// What the member site needs, and never top navigation: no page in the frame, nor any frame in
+// it, can send the app's own window elsewhere. Windows leave the sandbox, as a browser tab would.
+const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-modals',
+].join(' ');
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,6 +11,8 @@ export type PageRequest =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'window'; url: string }
   | ({ kind: 'pull' } & PullReport)
+  /** An app address that the top page goes to. */
+  | { kind: 'address'; url: string }
   | {
       kind: 'download';
       id: string;
@@ -119,7 +121,9 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   if (kind === 'channel' && typeof name === 'string' && typeof text === 'string') {
     return { kind, key, name, text };
   }
-  if (kind === 'window' && typeof value.url === 'string') return { kind, key, url: value.url };
+  if ((kind === 'window' || kind === 'address') && typeof value.url === 'string') {
+    return { kind, key, url: value.url };
+  }
   if (kind === 'pull') {
     const pull = pullReportOf(value);
     return pull && { kind, key, ...pull };

@@ -1,5 +1,6 @@
-import { openNewWindow } from '../appLinks/addressRouting';
+import { openNewWindow, type WindowOpener } from '../appLinks/addressRouting';
 import type { LoadInPlace } from '../appLinks/openAppAddress';
+import { appAddressScript } from '../appLinks/appAddressScript';
 import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests';
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
@@ -14,14 +15,16 @@ import {
 import type { InlineWebViewDescription } from './inlineWebView.types';
 
 /**
- * Every script that the top page gets as it starts loading: channels, windows, downloads, pulls.
- * Each stands alone, so that a page where one cannot run keeps the others, the channels first.
+ * Every script that the top page gets as it starts loading: channels, windows, app addresses,
+ * downloads, pulls. Each stands alone, so that a page where one cannot run keeps the others, the
+ * channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
   return [
     channelsScript(channelNames, post),
     windowRequestsScript(post),
+    appAddressScript(post),
     downloadScript(post),
     pullWatchScript(post),
   ]
@@ -32,6 +35,8 @@ export function topPageScript(channelNames: readonly string[], key: string): str
 /** What one life of the web view does with the top page's requests and with new windows. */
 export class PageRequests {
   private readonly windows = new WindowRequests();
+  // Matched as windows are: the top page's word, just before or just after the web view asks.
+  private readonly appAddresses = new WindowRequests();
   private readonly downloads = new DownloadAssembly();
 
   constructor(private readonly loadInPlace: LoadInPlace) {}
@@ -48,6 +53,8 @@ export class PageRequests {
       onPull?.({ phase: request.phase, distance: request.distance });
     } else if (request.kind === 'window') {
       this.windows.noteAsked(request.url);
+    } else if (request.kind === 'address') {
+      this.appAddresses.noteAsked(request.url);
     } else {
       const outcome = this.downloads.take(request);
       if (outcome) void deliverDownload(outcome);
@@ -59,7 +66,11 @@ export class PageRequests {
     void this.windows.openerOf(url).then((opener) => openNewWindow(url, opener, this.loadInPlace));
   }
 
+  /** Who asked for an app address: the site when its top page said it goes there. */
+  readonly askedBy = (url: string): Promise<WindowOpener> => this.appAddresses.openerOf(url);
+
   dispose(): void {
     this.windows.dispose();
+    this.appAddresses.dispose();
   }
 }

@@ -1,7 +1,12 @@
 import type { ReactElement } from 'react';
 
-/** Shows a text at the bottom of the screen for a short while, as text only, never as markup. */
-export declare function showNotice(text: string): void;
+import type { NoticeOptions } from './noticePacing';
+
+/**
+ * Shows a text at the bottom of the screen for a short while, as text only, never as markup. A
+ * flood shows its latest text, a few times a second at most; a long text is cut.
+ */
+export declare function showNotice(text: string, options?: NoticeOptions): void;
 
 /**
  * Draws the in-app notices where the platform has no notices of its own; mount it once over the

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NoticePacer, type NoticeOptions } from './noticePacing';
+
 /** As long as a short Android notice. */
 export const noticeDurationMs = 2000;
 
@@ -23,11 +25,19 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** A newer notice takes the place of the one shown. */
-export function showNotice(text: string): void {
+function present(text: string): void {
   clearTimeout(hideTimer);
   publish({ text });
   hideTimer = setTimeout(() => publish(undefined), noticeDurationMs);
+}
+
+// A few a second: each one draws the notice again.
+const noticeGapMs = 250;
+const pacer = new NoticePacer(present, noticeGapMs, noticeDurationMs);
+
+/** A newer notice takes the place of the one shown. */
+export function showNotice(text: string, options?: NoticeOptions): void {
+  pacer.post(text, options);
 }
 
 export function NoticeHost(): ReactElement | null {

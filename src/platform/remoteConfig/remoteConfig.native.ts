@@ -6,6 +6,7 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
+import { configText } from './configText';
 import { fetchTimeoutMillis } from './fetchTimeout';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
 import { sharedUntilFailure } from '../../sharedUntilFailure';
@@ -23,7 +24,7 @@ class NativeHandle implements RemoteConfigHandle {
   constructor(readonly rc: Native) {}
 
   getString(key: string): string {
-    return getString(this.rc, key);
+    return configText(getString(this.rc, key));
   }
 }
 

@@ -2,6 +2,7 @@ import type { FirebaseSdk } from './loadFirebaseSdk';
 
 const mockEnsureInitialized = jest.fn<Promise<void>, [unknown]>();
 const mockApps: object[] = [];
+let mockServiceValue: unknown = '';
 
 // The SDK's own bundles cannot load in Jest: the loader hands over these stand-ins.
 const mockSdk = {
@@ -17,7 +18,7 @@ const mockSdk = {
   },
   getRemoteConfig: (app: object) => ({ app, settings: {} }),
   ensureInitialized: (rc: unknown) => mockEnsureInitialized(rc),
-  getValue: () => ({ asString: () => '' }),
+  getValue: () => ({ asString: () => mockServiceValue }),
 } as unknown as FirebaseSdk;
 const mockLoad = jest.fn<Promise<FirebaseSdk>, []>();
 
@@ -76,6 +77,21 @@ describe('the web Remote Config client', () => {
     );
     await expect(remoteConfig.obtain()).resolves.toBe(handle);
     expect(mockEnsureInitialized).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[unknown, string]>([
+    ['https://member.sorivan.example/', 'https://member.sorivan.example/'],
+    [42, '42'],
+    [true, 'true'],
+    [null, ''],
+    [undefined, ''],
+    [{ url: 'https://member.sorivan.example/' }, ''],
+    [['https://member.sorivan.example/'], ''],
+  ])('reads a service value of %j as the text %j', async (value, text) => {
+    mockEnsureInitialized.mockResolvedValue(undefined);
+    mockServiceValue = value;
+    const handle = await client().obtain();
+    expect(handle.getString('main_url')).toBe(text);
   });
 
   it('fails to obtain, and says what is missing, without the project settings', async () => {

@@ -2,6 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
 
 import { sharedUntilFailure } from '../../sharedUntilFailure';
+import { configText } from './configText';
 import { fetchTimeoutMillis } from './fetchTimeout';
 import { loadFirebaseSdk, type FirebaseSdk } from './loadFirebaseSdk';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
@@ -21,7 +22,7 @@ class WebHandle implements RemoteConfigHandle {
   ) {}
 
   getString(key: string): string {
-    return this.sdk.getValue(this.rc, key).asString();
+    return configText(this.sdk.getValue(this.rc, key).asString());
   }
 }
 

@@ -39,6 +39,10 @@ export interface HomeBodyContext {
   pageFailed: boolean;
   /** The pull to reload over the web view, made with `homePullToReload`. */
   readonly pullToReload: PullToReload;
+  /** The site address is one the web view cannot show: the error view stays for good. */
+  readonly addressUnusable: boolean;
+  /** The Refresh of that error view: asks the service for the site address again. */
+  askForAddress(): void;
   setState(change: () => void): void;
   /** A page has finished loading (or failed to), the first or a later one. */
   pageShown(): void;
@@ -86,7 +90,8 @@ function showPageError(context: HomeBodyContext): void {
 
 function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescription {
   return {
-    initialUrl: Global.latestUriGlobal,
+    // The web view stays, empty, so that the tabs still have its controller.
+    initialUrl: context.addressUnusable ? 'about:blank' : Global.latestUriGlobal,
     javascriptMode: 'unrestricted',
     javascriptChannels: [_toasterJavascriptChannel(), notificationsChannel(() => controllerGlobal)],
     navigationDelegate: ({ url }) => (url.startsWith(refusedUrlPrefix) ? 'prevent' : 'navigate'),
@@ -125,17 +130,19 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
 /**
  * The body of the home screen: the home web view, then the loading cover while a first page loads,
  * then the error view while the page cannot be loaded, then the thin bar while a page loads, then
- * the indicator of a pull to reload, over black. A build in which a flag changed hands the web view
- * a fresh description; the web view keeps itself and takes only the new handlers.
+ * the indicator of a pull to reload, over black; a site address that the web view cannot show gets
+ * only the error view. A build in which a flag changed hands the web view a fresh description; the
+ * web view keeps itself and takes only the new handlers.
  */
 export function home(context: HomeBodyContext): ReactElement {
   return (
     <View style={styles.body}>
       <InlineWebView description={homeWebViewDescription(context)} />
-      {context.isLoading ? loadingCover : null}
-      {context.pageFailed ? pageError : null}
-      {context.showProgressBar ? thinProgressBar : null}
-      <PullIndicator pull={context.pullToReload} />
+      {context.addressUnusable ? <PageError onRefresh={context.askForAddress} /> : null}
+      {!context.addressUnusable && context.isLoading ? loadingCover : null}
+      {!context.addressUnusable && context.pageFailed ? pageError : null}
+      {!context.addressUnusable && context.showProgressBar ? thinProgressBar : null}
+      {context.addressUnusable ? null : <PullIndicator pull={context.pullToReload} />}
     </View>
   );
 }

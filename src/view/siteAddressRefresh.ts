@@ -1,0 +1,23 @@
+import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
+import { Global } from '../values/global';
+
+/**
+ * Asks the service for the site address again, as a Refresh does, and stores what it answers. A
+ * press that obtained the handle itself waits for its round; when that fails, the handle still has
+ * what an earlier run activated, and a site address known from then lets the member in while the
+ * configuration service is away. Any other failure stays unhandled.
+ */
+export function refreshSiteAddress(onAddress: (address: string) => void): void {
+  const onAnswer = (config: RemoteConfigHandle): void => {
+    console.log('========cekURL2========');
+    console.log(config.getString('main_url'));
+    Global.latestUriGlobal = config.getString('main_url');
+    onAddress(Global.latestUriGlobal);
+  };
+  const onFailure = (failure: unknown): void => {
+    const stored = Global.remoteConfig;
+    if (!stored || stored.getString('main_url') === '') throw failure;
+    onAnswer(stored);
+  };
+  void Global.getRemoteConfig().then(onAnswer, onFailure);
+}
