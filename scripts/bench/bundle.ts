@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Platform } from './exports';
+import { webStartScripts } from '../../e2e/startBundle';
 
 export interface BundleSize {
   files: number;
@@ -38,7 +39,5 @@ export function fetchedScriptsSize(exportDir: string, urlPaths: readonly string[
 
 /** The bundles that a web export's page loads before anything runs: its script elements. */
 export function webStartBundleSize(exportDir: string): BundleSize {
-  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const sources = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (match) => match[1]!);
-  return sizeOf(sources.map((source) => path.join(exportDir, source)));
+  return sizeOf(webStartScripts(exportDir));
 }
