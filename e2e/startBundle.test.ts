@@ -15,8 +15,10 @@ const allowed: Record<string, string> = {
   scheduler: "react-dom's scheduler",
   'react-native-web': 'the View, Text, Image, StyleSheet and Animated that every screen draws with',
   styleq: "react-native-web's style resolution",
+  'memoize-one':
+    "react-native-web's FlatList, which the page drag's gesture handler shares with the stand-in " +
+    'for Animated.FlatList: Metro puts what later bundles share with the start scripts',
   '@react-native/normalize-colors': "react-native-web's colour parsing",
-  'memoize-one': "react-native-web's FlatList, which its Animated carries",
   'inline-style-prefixer': "react-native-web's style prefixes",
   'css-in-js-utils': "inline-style-prefixer's helpers",
   'postcss-value-parser': "react-native-web's box-shadow and filter styles",
@@ -36,17 +38,18 @@ const allowed: Record<string, string> = {
   nanoid: "React Navigation's route keys",
   'escape-string-regexp': "React Navigation's link paths",
   'warn-once': "React Navigation's development warnings",
-  color: "the stack's card: its transparency and shadow colour",
-  'color-convert': "color's conversions",
-  'color-string': "color's parsing",
-  'color-name': "color's named colours",
-  'simple-swizzle': "color-string's arguments",
-  'is-arrayish': "simple-swizzle's check",
-  'react-native-screens': "the stack's screens, views on web",
   'react-native-safe-area-context': "the stack's and the splash screen's insets",
   'expo-modules-core': "expo-constants' web module",
   'expo-constants': "the splash screen's app version and the operator's settings",
   'expo-status-bar': "the splash screen's status bar style",
+};
+
+// Modules that the first screen never needs, whatever package they are in.
+const refused: Record<string, string> = {
+  'node_modules/react-native-web/dist/index.js':
+    'the whole react-native-web index, every component and API of it, reached by a namespace import',
+  'node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/index.js':
+    "the section list, which react-native-web's Animated carries and no screen draws",
 };
 
 const startModules = () => webStartScripts(webBuildDir).flatMap(bundleModules);
@@ -60,5 +63,13 @@ describe('the web start bundle', () => {
     );
     const unexpected = [...packages].filter((name) => !(name in allowed)).sort();
     expect(unexpected).toEqual([]);
+  });
+
+  it('holds no module that only later screens need', () => {
+    const modules = startModules();
+    const found = Object.keys(refused).filter((module) =>
+      modules.some((path) => path.endsWith(module)),
+    );
+    expect(found).toEqual([]);
   });
 });
