@@ -5,29 +5,60 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// @react-navigation/stack draws its cards' left-edge drag with react-native-gesture-handler, but on
-// web it puts a stand-in that does nothing in its place. Ours loads the real handler in a bundle of
-// its own after start, for the cards that mount once it is there: the splash does not wait for it.
-const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
-const webStandIn = path.join(stackViews, 'GestureHandler.js');
-const withLateDrag = path.join(
-  __dirname,
-  'src',
-  'platform',
-  'pageDrag',
-  'stackGestureHandler.web.tsx',
+// Library modules that the first screen reaches are put in place of modules of our own that give
+// the same, so that what they would pull in stays out of the start bundle.
+const stackModule = path.join('@react-navigation', 'stack', 'lib', 'module');
+const animatedComponents = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'components',
 );
+const ours = path.join(__dirname, 'src', 'platform');
+// On web only.
+const webRedirects = [
+  // The stack draws its cards' left-edge drag with react-native-gesture-handler, but on web it puts
+  // a stand-in that does nothing in its place. Ours loads the real handler in a bundle of its own
+  // after start, for the cards that mount once it is there: the splash does not wait for it.
+  [
+    path.join(stackModule, 'views', 'GestureHandler.js'),
+    path.join(ours, 'pageDrag', 'stackGestureHandler.web.tsx'),
+  ],
+  // The stack's InteractionManager reads the whole react-native-web index.
+  [
+    path.join(stackModule, 'views', 'InteractionManager.js'),
+    path.join(ours, 'webStart', 'interactionManager.web.ts'),
+  ],
+  // The stack uses react-native-screens' Screen and ScreenContainer only.
+  [
+    path.join('react-native-screens', 'lib', 'module', 'index.js'),
+    path.join(ours, 'webStart', 'screens.web.tsx'),
+  ],
+  // react-native-web's Animated carries its list and scroll views, which no screen draws at start,
+  // and with them the virtualized lists: ours load the library's on first use.
+  ...['FlatList', 'ScrollView', 'SectionList'].map((name) => [
+    path.join(animatedComponents, `Animated${name}.js`),
+    path.join(ours, 'webStart', `animated${name}.web.tsx`),
+    path.join(ours, 'webStart', 'animatedLists.ts'),
+  ]),
+];
+
+// On every platform: React Navigation reads and changes colours with the `color` package, whose
+// parser, converters and colour names ours leaves out, parsing with React Native's own.
+const redirects = [
+  [path.join('node_modules', 'color', 'index.js'), path.join(ours, 'colour', 'color.ts')],
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath.endsWith(webStandIn)
-  ) {
-    return { ...resolved, filePath: withLateDrag };
-  }
-  return resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
+  const candidates = platform === 'web' ? [...redirects, ...webRedirects] : redirects;
+  const redirect = candidates.find(([library]) => resolved.filePath.endsWith(library));
+  // The module that loads the library's own for a stand-in (the third entry) gets it.
+  if (!redirect || context.originModulePath === redirect[2]) return resolved;
+  return { ...resolved, filePath: redirect[1] };
 };
 
 // On web a module runs when it is first used rather than when its bundle starts, so the first

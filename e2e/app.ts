@@ -25,6 +25,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** Scripts (source text) that run in every page and frame of the profile before its own. */
   initScripts?: readonly string[];
+  /** Runs on each new page of the app before it navigates, e.g. to open a DevTools session. */
+  beforeNavigation?: (page: Page) => Promise<void>;
 }
 
 export interface RelaunchOptions {
@@ -80,6 +82,7 @@ export class App {
     readonly context: BrowserContext,
     readonly service: RemoteConfigService,
     private readonly origin: string,
+    private readonly beforeNavigation?: (page: Page) => Promise<void>,
   ) {
     service.events.on('fetch', () => this.changed());
   }
@@ -91,7 +94,12 @@ export class App {
       locale: 'en-US',
       serviceWorkers: 'block',
     });
-    const app = new App(context, new RemoteConfigService(scenario), server.origin);
+    const app = new App(
+      context,
+      new RemoteConfigService(scenario),
+      server.origin,
+      options.beforeNavigation,
+    );
     // Registered first, so that every later route takes precedence over it.
     await context.route(
       (url) => url.origin !== server.origin,
@@ -221,6 +229,7 @@ export class App {
       this.changed();
     });
     this.currentPage = page;
+    await this.beforeNavigation?.(page);
     await page.goto(`${this.origin}/`);
   }
 

@@ -66,6 +66,8 @@ export interface ExportRun {
   env: NodeJS.ProcessEnv;
   /** Metro's cache does not key on the app config, which the bundle carries. */
   clear?: boolean;
+  /** Writes each bundle's source map beside it, which names the modules in it. */
+  sourceMaps?: boolean;
   /** What is exported, for the report of a failure. */
   what?: string;
 }
@@ -74,6 +76,7 @@ export interface ExportRun {
 export async function runExport(run: ExportRun): Promise<void> {
   const args = ['expo', 'export', '--platform', run.platform, '--output-dir', run.outputDir];
   if (run.clear) args.push('--clear');
+  if (run.sourceMaps) args.push('--source-maps');
   try {
     await runCommand('npx', args, {
       cwd: run.cwd ?? root,
@@ -90,10 +93,16 @@ export async function runExport(run: ExportRun): Promise<void> {
   }
 }
 
-/** Exports the production web build for the test project into webBuildDir. */
+/** Exports the production web build for the test project into webBuildDir, with source maps. */
 export async function exportWebBuild(): Promise<void> {
   fs.rmSync(webBuildDir, { recursive: true, force: true });
-  await runExport({ platform: 'web', outputDir: webBuildDir, env: exportEnv(), clear: true });
+  await runExport({
+    platform: 'web',
+    outputDir: webBuildDir,
+    env: exportEnv(),
+    clear: true,
+    sourceMaps: true,
+  });
 }
 
 export function hasWebBuild(): boolean {

@@ -11,15 +11,21 @@ import {
   measureStart,
   watchHome,
   type FrameWindow,
-  type HeapWatch,
   type StartFigures,
+  type StartOptions,
   type Target,
 } from './bench/browserFigures';
-import { bundleSize, webStartBundleSize, type BundleSize } from './bench/bundle';
+import {
+  bundleSize,
+  fetchedScriptsSize,
+  webStartBundleSize,
+  type BundleSize,
+} from './bench/bundle';
 import { exportFor, outputDir, type Baseline, type Platform } from './bench/exports';
 import { webViewRenders } from './bench/jestFigure';
 
 const minRebuiltFrames = 600;
+const cpuSlowdown = 4;
 
 // Each setting is read where it is named: Expo's lint rule wants process.env read statically.
 function envNumber(
@@ -43,7 +49,6 @@ function progress(step: string): void {
 const ms = (value: number, digits = 3) => `${value.toFixed(digits)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-const signedKib = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${kib(Math.abs(bytes))}`;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,17 +95,24 @@ async function exportAll(): Promise<void> {
   }
 }
 
-/** Every target started `rounds` times, taking turns, each round in a different order. */
+/** One way of starting a target, under its own name in the results. */
+interface Run {
+  name: string;
+  target: Target;
+  options: StartOptions;
+}
+
+/** Every run made `rounds` times, taking turns, each round in a different order. */
 async function interleavedStarts(
-  targets: readonly { target: Target; frames: boolean }[],
+  runs: readonly Run[],
   rounds: number,
 ): Promise<Map<string, StartFigures[]>> {
-  const results = new Map(targets.map(({ target }) => [target.name, [] as StartFigures[]]));
+  const results = new Map(runs.map(({ name }) => [name, [] as StartFigures[]]));
   for (let round = 0; round < rounds; round += 1) {
     progress(`round ${round + 1} of ${rounds}`);
-    for (let i = 0; i < targets.length; i += 1) {
-      const { target, frames } = targets[(round + i) % targets.length]!;
-      results.get(target.name)!.push(await measureStart(target, frames));
+    for (let i = 0; i < runs.length; i += 1) {
+      const { name, target, options } = runs[(round + i) % runs.length]!;
+      results.get(name)!.push(await measureStart(target, options));
     }
   }
   return results;
@@ -110,6 +122,8 @@ interface Summary {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
   firstRenderFrameMs: number;
+  scriptUntilScreenMs: number;
+  fetchedBeforeScreen: BundleSize;
   scriptPerFrameMs: number;
   taskPerFrameMs: number;
   longestTaskMs: number;
@@ -117,15 +131,25 @@ interface Summary {
   rebuildsPerFrame: number;
 }
 
-function summarise(starts: readonly StartFigures[]): Summary {
+function summarise(target: Target, starts: readonly StartFigures[]): Summary {
   const windows = starts.flatMap((start) => (start.frames ? [start.frames] : []));
   const perFrame = (pick: (window: FrameWindow) => number) =>
     median(windows.map((window) => pick(window) / window.frames));
   const longest = starts.flatMap((start) => (start.longest ? [start.longest] : []));
+  const fetched = starts.flatMap((start) =>
+    start.scriptsFetched ? [fetchedScriptsSize(target.exportDir, start.scriptsFetched)] : [],
+  );
+  const fetchedMedian = (pick: keyof BundleSize) => median(fetched.map((size) => size[pick]));
   return {
     firstPaintMs: median(starts.map((start) => start.paint.firstPaintMs)),
     firstContentfulPaintMs: median(starts.map((start) => start.paint.firstContentfulPaintMs)),
     firstRenderFrameMs: median(starts.map((start) => start.paint.firstRenderFrameMs)),
+    scriptUntilScreenMs: median(starts.flatMap((start) => start.scriptUntilScreenMs ?? [])),
+    fetchedBeforeScreen: {
+      files: fetchedMedian('files'),
+      rawBytes: fetchedMedian('rawBytes'),
+      gzipBytes: fetchedMedian('gzipBytes'),
+    },
     scriptPerFrameMs: perFrame((window) => window.scriptMs),
     taskPerFrameMs: perFrame((window) => window.taskMs),
     longestTaskMs: Math.max(0, ...longest.map((task) => task.taskMs)),
@@ -137,19 +161,14 @@ function summarise(starts: readonly StartFigures[]): Summary {
 const ratio = (app: number, baseline: number) =>
   baseline > 0 ? `${(app / baseline).toFixed(2)}×` : '–';
 
-const heapGrowth = (heap: HeapWatch) => heap.lateBytes - heap.earlyBytes;
-
-const heapCell = (heap: HeapWatch) =>
-  `${signedKib(heapGrowth(heap))} (${mib(heap.earlyBytes)} → ${mib(heap.lateBytes)})`;
-
 const bundleCell = (size: BundleSize, pick: 'rawBytes' | 'gzipBytes') =>
   `${kib(size[pick])}${size.files === 1 ? '' : ` (${size.files} files)`}`;
 
 async function main(): Promise<void> {
   const machineLine = machine();
   const loadAtStart = loadAverage();
-  const rounds = envNumber('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 5, 1);
-  const watchSeconds = envNumber('BENCH_HEAP_SECONDS', process.env.BENCH_HEAP_SECONDS, 120, 0);
+  const rounds = envNumber('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 7, 1);
+  const watchSeconds = envNumber('BENCH_HEAP_SECONDS', process.env.BENCH_HEAP_SECONDS, 60, 15);
   await exportAll();
   const sizes = (dir: (platform: Platform) => string) => ({
     webStart: webStartBundleSize(dir('web')),
@@ -169,24 +188,32 @@ async function main(): Promise<void> {
     const app = appTarget(site);
     const bare = await host.target('bare', outputDir('bare', 'web'), 'Bare app');
     const ticking = await host.target('ticking', outputDir('ticking', 'web'), 'Ticking app');
+    const full = { cpuSlowdown: 1, screen: true, frames: true };
+    const untilScreen = { ...full, frames: false };
+    const slowed = { cpuSlowdown, screen: false, frames: false };
     const starts = await interleavedStarts(
       [
-        { target: app, frames: true },
-        { target: bare, frames: false },
-        { target: ticking, frames: true },
+        { name: 'app', target: app, options: full },
+        { name: 'bare', target: bare, options: untilScreen },
+        { name: 'ticking', target: ticking, options: full },
+        { name: 'app slowed', target: app, options: slowed },
+        { name: 'bare slowed', target: bare, options: slowed },
       ],
       rounds,
     );
-    progress(`home screen and the re-rendering bare app side by side, ${watchSeconds} s`);
-    const [home, tickingHeap] = await Promise.all([
+    progress(`home screen and the bare app side by side, ${watchSeconds} s`);
+    const [home, bareHeap] = await Promise.all([
       watchHome(site, watchSeconds),
-      host.watchHeap(ticking, watchSeconds),
+      host.watchHeap(bare, watchSeconds),
     ]);
     const loadAtEnd = loadAverage();
 
-    const appSummary = summarise(starts.get('app')!);
-    const bareSummary = summarise(starts.get('bare')!);
-    const tickingSummary = summarise(starts.get('ticking')!);
+    const summary = (name: string, target: Target) => summarise(target, starts.get(name)!);
+    const appSummary = summary('app', app);
+    const bareSummary = summary('bare', bare);
+    const tickingSummary = summary('ticking', ticking);
+    const appSlowed = summary('app slowed', app);
+    const bareSlowed = summary('bare slowed', bare);
 
     const failures: string[] = [];
     const check = (ok: boolean, failure: string): string => {
@@ -222,27 +249,55 @@ async function main(): Promise<void> {
 
     const rows: Row[] = [
       compared(
-        `First paint (bare app; median of ${rounds} starts)`,
+        `First React commit drawn (bare app; median of ${rounds} starts)`,
+        appSummary.firstRenderFrameMs,
+        bareSummary.firstRenderFrameMs,
+        paintMs,
+      ),
+      compared(
+        `First React commit drawn, CPU slowed ${cpuSlowdown}× (bare app)`,
+        appSlowed.firstRenderFrameMs,
+        bareSlowed.firstRenderFrameMs,
+        paintMs,
+      ),
+      compared(
+        'First paint (bare app with the same launch shell)',
         appSummary.firstPaintMs,
         bareSummary.firstPaintMs,
         paintMs,
       ),
       compared(
-        'First contentful paint (bare app)',
+        'First contentful paint (bare app with the same launch shell)',
         appSummary.firstContentfulPaintMs,
         bareSummary.firstContentfulPaintMs,
         paintMs,
       ),
       compared(
-        'First frame of the app’s own render, after the launch shell (bare app)',
-        appSummary.firstRenderFrameMs,
-        bareSummary.firstRenderFrameMs,
+        'Main-thread script until the home screen (bare app, until its text)',
+        appSummary.scriptUntilScreenMs,
+        bareSummary.scriptUntilScreenMs,
         paintMs,
       ),
-      bundleRow('Web JS loaded at start, raw (bare app)', 'webStart', 'rawBytes'),
-      bundleRow('Web JS loaded at start, gzip (bare app)', 'webStart', 'gzipBytes'),
+      [
+        'JS fetched before the home screen, gzip (bare app; median of the starts)',
+        bundleCell(appSummary.fetchedBeforeScreen, 'gzipBytes'),
+        bundleCell(bareSummary.fetchedBeforeScreen, 'gzipBytes'),
+        ratio(appSummary.fetchedBeforeScreen.gzipBytes, bareSummary.fetchedBeforeScreen.gzipBytes),
+        '',
+      ],
+      bundleRow(
+        'Web JS loaded by the page’s script elements, gzip (bare app)',
+        'webStart',
+        'gzipBytes',
+      ),
       bundleRow('Web JS, all bundles, gzip (bare app)', 'web', 'gzipBytes'),
       bundleRow('Android Hermes bundle, raw (bare app)', 'android', 'rawBytes'),
+      compared(
+        `JS heap after GC at ${home.heap.seconds.toFixed(0)} s (bare app, watched alongside)`,
+        home.heap.bytes,
+        bareHeap.bytes,
+        mib,
+      ),
       compared(
         `Script per drawn frame, home screen (re-rendering bare app; median of ${rounds} × 10 s)`,
         appSummary.scriptPerFrameMs,
@@ -267,13 +322,6 @@ async function main(): Promise<void> {
         tickingSummary.longestScriptMs,
         (value) => ms(value, 2),
       ),
-      [
-        `JS heap growth after GC, ${home.heap.earlySeconds.toFixed(0)} s → ${home.heap.lateSeconds.toFixed(0)} s (re-rendering bare app, watched alongside)`,
-        heapCell(home.heap),
-        heapCell(tickingHeap),
-        ratio(heapGrowth(home.heap), heapGrowth(tickingHeap)),
-        '',
-      ],
       [
         'Rebuilds per drawn frame (re-rendering bare app)',
         appSummary.rebuildsPerFrame.toFixed(2),

@@ -4,13 +4,13 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchBrowser } from '../../e2e/browser';
 import { startServer } from '../../e2e/server';
-import { openApp, type App } from '../../e2e/app';
+import { openApp } from '../../e2e/app';
+import { webBuildDir } from '../../e2e/webBuild';
 import { countersScript, paintTimes, readCounters, type PaintTimes } from './page';
 
 const frameWindowMs = 10_000;
 const traceWindowMs = 5000;
 const settleMs = 1000;
-const earlyHeapAfterMs = 5000;
 /** At 60 frames a second, more than the 600 rebuilt frames that the check asks for. */
 const minWatchMs = 15_000;
 const screenTimeoutMs = 30_000;
@@ -31,16 +31,29 @@ export interface LongestTask {
   scriptMs: number;
 }
 
+/** The JS heap after a collection, that long after the screen was shown. */
 export interface HeapWatch {
-  earlySeconds: number;
-  earlyBytes: number;
-  lateSeconds: number;
-  lateBytes: number;
+  seconds: number;
+  bytes: number;
+}
+
+/** How one start is measured. */
+export interface StartOptions {
+  /** Chromium's CPU throttling rate from before navigation: 1 runs at full speed. */
+  cpuSlowdown: number;
+  /** Waits for the screen: the script run and the scripts fetched until it is shown. */
+  screen: boolean;
+  /** Then the settled screen's frames and its longest task. */
+  frames: boolean;
 }
 
 /** One start of an app, from navigation to the screen that is measured. */
 export interface StartFigures {
   paint: PaintTimes;
+  /** Main-thread JavaScript from navigation until the screen is shown. */
+  scriptUntilScreenMs?: number;
+  /** URL paths of the scripts that the page asked for until then. */
+  scriptsFetched?: string[];
   frames?: FrameWindow;
   longest?: LongestTask;
 }
@@ -49,6 +62,10 @@ export interface StartFigures {
 interface Running {
   page: Page;
   context: BrowserContext;
+  /** A DevTools session of the page, opened before it navigated, with its metrics enabled. */
+  cdp: CDPSession;
+  /** URL paths of the scripts asked for so far. */
+  scripts: readonly string[];
   screenShown(): Promise<void>;
   close(): Promise<void>;
 }
@@ -56,7 +73,27 @@ interface Running {
 /** An app that the bench starts afresh for every sample. */
 export interface Target {
   readonly name: string;
-  start(): Promise<Running>;
+  /** The web export that the target is served from. */
+  readonly exportDir: string;
+  start(cpuSlowdown: number): Promise<Running>;
+}
+
+type Instrumented = Pick<Running, 'cdp' | 'scripts'>;
+
+/** Before a page navigates: its metrics, its CPU speed and a record of the scripts it fetches. */
+async function instrument(
+  context: BrowserContext,
+  page: Page,
+  cpuSlowdown: number,
+): Promise<Instrumented> {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { cdp, scripts };
 }
 
 async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
@@ -70,12 +107,6 @@ function metric(values: Map<string, number>, name: string): number {
   return value;
 }
 
-async function performanceSession(running: Running): Promise<CDPSession> {
-  const cdp = await running.context.newCDPSession(running.page);
-  await cdp.send('Performance.enable');
-  return cdp;
-}
-
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return metric(await metrics(cdp), 'JSHeapUsedSize');
@@ -86,7 +117,8 @@ async function sleepUntil(time: number): Promise<void> {
   if (left > 0) await sleep(left);
 }
 
-async function frameWindow(running: Running, cdp: CDPSession): Promise<FrameWindow> {
+async function frameWindow(running: Running): Promise<FrameWindow> {
+  const { cdp } = running;
   const startCounters = await readCounters(running.page);
   const start = await metrics(cdp);
   await sleep(frameWindowMs);
@@ -147,31 +179,34 @@ async function longestTask(running: Running): Promise<LongestTask> {
   return { taskMs, scriptMs };
 }
 
-/** A fresh start: paint times, and with `frames`, the settled screen's frames and longest task. */
-export async function measureStart(target: Target, frames: boolean): Promise<StartFigures> {
-  const running = await target.start();
+/**
+ * A fresh start: paint times; with `screen`, the script run and the scripts fetched until the
+ * screen is shown; with `frames`, the settled screen's frames and longest task.
+ */
+export async function measureStart(target: Target, options: StartOptions): Promise<StartFigures> {
+  const running = await target.start(options.cpuSlowdown);
   try {
     const paint = await paintTimes(running.page);
-    if (!frames) return { paint };
+    if (!options.screen) return { paint };
     await running.screenShown();
+    const scriptUntilScreenMs = metric(await metrics(running.cdp), 'ScriptDuration') * 1000;
+    const scriptsFetched = [...running.scripts];
+    const shown = { paint, scriptUntilScreenMs, scriptsFetched };
+    if (!options.frames) return shown;
     await sleep(settleMs);
-    const window = await frameWindow(running, await performanceSession(running));
-    return { paint, frames: window, longest: await longestTask(running) };
+    const window = await frameWindow(running);
+    return { ...shown, frames: window, longest: await longestTask(running) };
   } finally {
     await running.close();
   }
 }
 
-/** Heap after 5 s and after `seconds` (at least 15 s) on the screen, each after a collection. */
+/** The heap after a collection, `seconds` (at least 15 s) after the screen was shown. */
 async function heapWatch(running: Running, seconds: number): Promise<HeapWatch> {
   const shownAt = Date.now();
-  const cdp = await performanceSession(running);
-  await sleepUntil(shownAt + earlyHeapAfterMs);
-  const earlyBytes = await heapAfterGc(cdp);
-  const earlySeconds = (Date.now() - shownAt) / 1000;
   await sleepUntil(shownAt + Math.max(minWatchMs, seconds * 1000));
-  const lateBytes = await heapAfterGc(cdp);
-  return { earlySeconds, earlyBytes, lateSeconds: (Date.now() - shownAt) / 1000, lateBytes };
+  const bytes = await heapAfterGc(running.cdp);
+  return { seconds: (Date.now() - shownAt) / 1000, bytes };
 }
 
 /** What a long watch of the home screen checks, besides the heap. */
@@ -187,8 +222,20 @@ export interface HomeWatch {
   sameIframe: boolean;
 }
 
-function appRunning(app: App): Running {
+async function startApp(site: string, cpuSlowdown: number): Promise<Running> {
+  let instrumented: Instrumented | undefined;
+  const app = await openApp(
+    { mainUrl: site },
+    {
+      initScripts: [countersScript],
+      beforeNavigation: async (page) => {
+        instrumented = await instrument(page.context(), page, cpuSlowdown);
+      },
+    },
+  );
+  if (!instrumented) throw new Error('The app opened without its DevTools session');
   return {
+    ...instrumented,
     page: app.page,
     context: app.context,
     screenShown: async () => {
@@ -208,21 +255,21 @@ function appRunning(app: App): Running {
 export function appTarget(site: string): Target {
   return {
     name: 'app',
-    start: async () =>
-      appRunning(await openApp({ mainUrl: site }, { initScripts: [countersScript] })),
+    exportDir: webBuildDir,
+    start: (cpuSlowdown) => startApp(site, cpuSlowdown),
   };
 }
 
 /** The home screen watched for `seconds`: its heap and the checks of its web view. */
 export async function watchHome(site: string, seconds: number): Promise<HomeWatch> {
-  const app = await openApp({ mainUrl: site }, { initScripts: [countersScript] });
-  const running = appRunning(app);
+  const running = await startApp(site, 1);
+  const { page } = running;
   try {
     await running.screenShown();
-    const first = await readCounters(app.page);
-    const firstIframe = await app.page.$('iframe');
+    const first = await readCounters(page);
+    const firstIframe = await page.$('iframe');
     const heap = await heapWatch(running, seconds);
-    const last = await readCounters(app.page);
+    const last = await readCounters(page);
     const sameIframe =
       firstIframe !== null &&
       (await firstIframe.evaluate(
@@ -253,15 +300,27 @@ export class BaselineHost {
     this.closers.push(() => server.close());
     return {
       name,
-      start: async () => {
+      exportDir,
+      start: async (cpuSlowdown) => {
         this.browser ??= launchBrowser();
         const context = await (
           await this.browser
-        ).newContext({ viewport: { width: 412, height: 892 }, locale: 'en-US' });
+        ).newContext({
+          viewport: { width: 412, height: 892 },
+          locale: 'en-US',
+          serviceWorkers: 'block',
+        });
+        // As the app's profile has it (e2e/app): every request is routed, outside ones refused.
+        await context.route(
+          (url) => url.origin !== server.origin,
+          (route) => route.abort('blockedbyclient'),
+        );
         await context.addInitScript(countersScript);
         const page = await context.newPage();
+        const instrumented = await instrument(context, page, cpuSlowdown);
         await page.goto(`${server.origin}/`);
         return {
+          ...instrumented,
           page,
           context,
           screenShown: () => page.getByText(text).waitFor({ timeout: screenTimeoutMs }),
@@ -273,7 +332,7 @@ export class BaselineHost {
 
   /** The heap of a baseline's screen over the same watch as the home screen's. */
   async watchHeap(target: Target, seconds: number): Promise<HeapWatch> {
-    const running = await target.start();
+    const running = await target.start(1);
     try {
       await running.screenShown();
       return await heapWatch(running, seconds);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Platform } from './exports';
+import { webStartScripts } from '../../e2e/startBundle';
 
 export interface BundleSize {
   files: number;
@@ -31,9 +32,12 @@ export function bundleSize(exportDir: string, platform: Platform): BundleSize {
   return sizeOf(files.map((name) => path.join(dir, name)));
 }
 
+/** The scripts of a web export that a page fetched, by their URL paths. */
+export function fetchedScriptsSize(exportDir: string, urlPaths: readonly string[]): BundleSize {
+  return sizeOf([...new Set(urlPaths)].map((urlPath) => path.join(exportDir, urlPath)));
+}
+
 /** The bundles that a web export's page loads before anything runs: its script elements. */
 export function webStartBundleSize(exportDir: string): BundleSize {
-  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const sources = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (match) => match[1]!);
-  return sizeOf(sources.map((source) => path.join(exportDir, source)));
+  return sizeOf(webStartScripts(exportDir));
 }

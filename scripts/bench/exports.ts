@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,6 +22,21 @@ config.watchFolders = [${JSON.stringify(root)}];
 module.exports = config;
 `;
 
+/**
+ * The app's web page, launch shell included, with the shell's picture under the name that an
+ * export gives it: the baseline's page paints what the app's does before any script runs.
+ */
+function launchShell(dir: string): void {
+  const publicDir = path.join(dir, 'public');
+  fs.rmSync(publicDir, { recursive: true, force: true });
+  fs.cpSync(path.join(root, 'public'), publicDir, { recursive: true });
+  const picture = fs.readFileSync(path.join(root, 'assets', 'images', 'splash_image.png'));
+  const hash = createHash('md5').update(picture).digest('hex');
+  const pictures = path.join(publicDir, 'assets', 'assets', 'images');
+  fs.mkdirSync(pictures, { recursive: true });
+  fs.writeFileSync(path.join(pictures, `splash_image.${hash}.png`), picture);
+}
+
 function baselineProject(name: Baseline): string {
   const dir = path.join(benchBuildDir, `${name}-project`);
   fs.mkdirSync(dir, { recursive: true });
@@ -39,6 +55,7 @@ function baselineProject(name: Baseline): string {
     }),
   );
   write('metro.config.js', metroConfig);
+  launchShell(dir);
   return dir;
 }
 
