@@ -26,6 +26,8 @@ async function openOn(file: string) {
   const site = running.page.frameLocator(memberFrame);
   await site.locator('#heading').waitFor({ timeout: 15_000 });
   await running.page.getByTestId('home-loading-cover').waitFor({ state: 'detached' });
+  // The home screen slides in over the splash: its frame is in place once the splash is gone.
+  await running.page.getByTestId('splash-background').waitFor({ state: 'detached' });
   const touch = await running.context.newCDPSession(running.page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   return { running, page, touch };

@@ -42,6 +42,8 @@ const allowed: Record<string, string> = {
   'expo-modules-core': "expo-constants' web module",
   'expo-constants': "the splash screen's app version and the operator's settings",
   'expo-status-bar': "the splash screen's status bar style",
+  'expo-web-browser':
+    "a notification's tap on another origin opens a tab: the taps are heard from the start, so a tap that started the app finds them",
 };
 
 // Modules that the first screen never needs, whatever package they are in.
