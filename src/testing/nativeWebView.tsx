@@ -112,6 +112,17 @@ export interface Page {
   run(script: string): unknown;
 }
 
+/**
+ * The part of a page's document that the stand-in gives: events, and the element full-screen API
+ * that Chromium serves through the web view's custom view.
+ */
+export interface PageDocument extends EventTarget {
+  fullscreenElement: object | null;
+  /** The page's element asks for full screen, as a video's full-screen button does. */
+  requestFullscreen(): void;
+  exitFullscreen(): Promise<void>;
+}
+
 /** A load asked for and not started yet, and what it does to the history. */
 type Pending = { url: string; kind: 'new' | 'reload' | 'back' | 'forward' };
 
@@ -126,6 +137,8 @@ export class NativeWebView {
   readonly navigations: { url: string; went: boolean }[] = [];
   /** Destroyed when its renderer went, or when React dropped the view. */
   dead = false;
+  /** The custom view of a page's full-screen element, shown over the app in place of the page. */
+  customViewShown = false;
   private readonly history: string[] = [];
   private index = -1;
   private progressValue = 0;
@@ -313,6 +326,8 @@ export class NativeWebView {
     this.pending = undefined;
     this.lastLoadFailed = false;
     this.progressValue = 10;
+    // Chromium leaves full screen as the document goes.
+    this.customViewShown = false;
     this.shownPage = this.newPage(url);
     if (kind === 'back') this.index -= 1;
     else if (kind === 'forward') this.index += 1;
@@ -404,7 +419,7 @@ export class NativeWebView {
     // A script's navigation is the page's own: put to shouldOverrideUrlLoading like a link.
     const go = (to: string) => this.navigate(new URL(to, url).href);
     const location = { href: url, assign: go, replace: go, reload: () => go(url) };
-    const context: Context = createContext({ console, location });
+    const context: Context = createContext({ console, location, document: this.newDocument() });
     const page: Page = {
       url,
       window: runInContext('this.window = this', context) as Record<string, unknown>,
@@ -418,6 +433,41 @@ export class NativeWebView {
       };
     }
     return page;
+  }
+
+  private newDocument(): PageDocument {
+    const document = Object.assign(new EventTarget(), {
+      fullscreenElement: null as object | null,
+      requestFullscreen: () => this.onShowCustomView(document),
+      exitFullscreen: () => {
+        nativeQueue.push(() => this.onHideCustomView(document));
+        return Promise.resolve();
+      },
+    });
+    return document;
+  }
+
+  // RNCWebViewManagerImpl.setupWebChromeClient: only with allowsFullscreenVideo does the chrome
+  // client show the custom view; the plain one leaves WebChromeClient's, which shows nothing, and
+  // Chromium refuses the page's request. Asked while one shows, the new one is hidden at once.
+  private onShowCustomView(document: PageDocument): void {
+    nativeQueue.push(() => {
+      if (this.dead || this.customViewShown || this.props.allowsFullscreenVideo !== true) {
+        document.dispatchEvent(new Event('fullscreenerror'));
+        return;
+      }
+      this.customViewShown = true;
+      document.fullscreenElement = {};
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+  }
+
+  // onHideCustomView: the page is shown again; also when the web view is destroyed.
+  private onHideCustomView(document: PageDocument): void {
+    if (!this.customViewShown || document.fullscreenElement === null) return;
+    this.customViewShown = false;
+    document.fullscreenElement = null;
+    document.dispatchEvent(new Event('fullscreenchange'));
   }
 
   // RNCWebView.onMessage: posted to the main thread, so the text arrives after the page's call

@@ -35,6 +35,7 @@ function fakeController(): jest.Mocked<InlineWebViewController> {
     goBack: jest.fn(() => Promise.resolve()),
     reload: jest.fn(() => Promise.resolve()),
     runScript: jest.fn((script: string) => Promise.resolve(script)),
+    leaveFullScreen: jest.fn(() => Promise.resolve(false)),
   };
 }
 

@@ -219,10 +219,12 @@ describe('the home web view', () => {
   it('runs the markup script at every finished page and writes its failure', async () => {
     renderHome();
     finishPage();
-    // The test's page has no document, so the script throws there.
+    // The test's page has a bare document, with no markup: the script throws there.
     nativeTurn();
     await settle();
-    expect(log).toHaveBeenLastCalledWith('ReferenceError: document is not defined');
+    expect(log).toHaveBeenLastCalledWith(
+      "TypeError: Cannot read properties of undefined (reading 'innerHTML')",
+    );
 
     // The page loaded next has taken the message channel over: the run hears nothing, gives up.
     finishPage(`${startUrl}next`);

@@ -93,15 +93,12 @@ describe('WebviewScreen', () => {
       geolocationEnabled: false,
       webviewDebuggingEnabled: false,
       mixedContentMode: 'never',
-      // No script channel.
-      messagingEnabled: false,
+      allowsFullscreenVideo: true,
+      // No script channel: the page's messages carry only our script's word on full screen.
+      messagingEnabled: true,
     });
-    for (const absent of [
-      'userAgent',
-      'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
-      'allowingReadAccessToURL',
-    ]) {
+    expect(String(props.injectedJavaScriptBeforeContentLoaded)).toContain('fullscreenchange');
+    for (const absent of ['userAgent', 'injectedJavaScript', 'allowingReadAccessToURL']) {
       expect(props[absent]).toBeUndefined();
     }
   });

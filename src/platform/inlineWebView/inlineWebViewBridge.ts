@@ -9,6 +9,7 @@ export const tag = 'sorivan/inline-web-view';
 export type PageRequest =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'window'; url: string }
+  | { kind: 'fullScreen'; on: boolean }
   | {
       kind: 'download';
       id: string;
@@ -117,6 +118,7 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
     return { kind, key, name, text };
   }
   if (kind === 'window' && typeof value.url === 'string') return { kind, key, url: value.url };
+  if (kind === 'fullScreen' && typeof value.on === 'boolean') return { kind, key, on: value.on };
   const { type, size, part, parts, data: chunk } = value;
   if (
     kind === 'download' &&

@@ -119,6 +119,16 @@ export class FrameBridge implements InlineWebViewController {
     });
   }
 
+  leaveFullScreen(): Promise<boolean> {
+    return later(() => {
+      // The browser shows the frame itself in full screen, whatever element inside asked.
+      const shown = document.fullscreenElement;
+      if (shown === null || !(shown === this.frame || shown.contains(this.frame))) return false;
+      void document.exitFullscreen();
+      return true;
+    });
+  }
+
   runScript(script: string): Promise<string> {
     return later(() => {
       const page = this.pageWindow();

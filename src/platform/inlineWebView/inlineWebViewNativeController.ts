@@ -2,6 +2,7 @@ import type WebView from 'react-native-webview';
 
 import { loadInPlaceScript } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
+import { FullScreenState } from '../fullScreenVideo/fullScreenVideo';
 import {
   newScriptId,
   type PageRequest,
@@ -9,6 +10,9 @@ import {
   scriptRunnerScript,
 } from './inlineWebViewBridge';
 import type { InlineWebViewController } from './inlineWebView.types';
+
+/** What the top page asks of the app, besides what the controller itself takes. */
+export type TopPageRequest = Exclude<PageRequest, { kind: 'fullScreen' }>;
 
 /** What the controller drives of the component's ref. */
 export type WebViewMethods = Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>;
@@ -30,6 +34,7 @@ export class NativeWebViewController implements InlineWebViewController {
   // The component has no canGoBack(): its events carry the answer, and the latest one counts.
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
+  private readonly fullScreen = new FullScreenState();
 
   /**
    * @param lastUrl The address of the page shown last, as the component reported it.
@@ -64,6 +69,13 @@ export class NativeWebViewController implements InlineWebViewController {
     return Promise.resolve();
   }
 
+  leaveFullScreen(): Promise<boolean> {
+    const webView = this.webView;
+    return Promise.resolve(
+      webView !== null && this.fullScreen.leave((script) => webView.injectJavaScript(script)),
+    );
+  }
+
   reload(): Promise<void> {
     if (this.webView) this.webView.reload();
     else this.reopen?.();
@@ -92,7 +104,7 @@ export class NativeWebViewController implements InlineWebViewController {
    * asked for. A request counts only from our scripts in the top page, sent from the origin of
    * the page shown; any other is dropped with a debug line.
    */
-  receive(data: string, sender: string | undefined): PageRequest | undefined {
+  receive(data: string, sender: string | undefined): TopPageRequest | undefined {
     const message = parseBridgeMessage(data);
     if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
     if (!message || message.kind === 'result') return undefined;
@@ -102,7 +114,9 @@ export class NativeWebViewController implements InlineWebViewController {
       console.log(`Dropped a page message from ${String(sender).slice(0, 100)}`);
       return undefined;
     }
-    return request;
+    if (request.kind !== 'fullScreen') return request;
+    this.fullScreen.note(request.on);
+    return undefined;
   }
 
   /** Fails the runs still waiting: this web view will not answer them. */

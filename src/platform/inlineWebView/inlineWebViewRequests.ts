@@ -4,21 +4,24 @@ import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
-import {
-  channelsScript,
-  deliverToChannel,
-  pagePoster,
-  type PageRequest,
-} from './inlineWebViewBridge';
+import { fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
+import { channelsScript, deliverToChannel, pagePoster } from './inlineWebViewBridge';
+import type { TopPageRequest } from './inlineWebViewNativeController';
 import type { ScriptChannel } from './inlineWebView.types';
 
 /**
- * Every script that the top page gets as it starts loading: channels, windows, downloads. Each
+ * Every script that the top page gets as it starts loading: channels, windows, downloads, full
+ * screen. Each
  * stands alone, so that a page where one cannot run keeps the others, the channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
-  return [channelsScript(channelNames, post), windowRequestsScript(post), downloadScript(post)]
+  return [
+    channelsScript(channelNames, post),
+    windowRequestsScript(post),
+    downloadScript(post),
+    fullScreenScript(post),
+  ]
     .map((part) => `try {\n${part}\n} catch (ignored) {}`)
     .join('\n');
 }
@@ -30,7 +33,7 @@ export class PageRequests {
 
   constructor(private readonly loadInPlace: LoadInPlace) {}
 
-  take(request: PageRequest, channels: readonly ScriptChannel[]): void {
+  take(request: TopPageRequest, channels: readonly ScriptChannel[]): void {
     if (request.kind === 'channel') {
       deliverToChannel(channels, request.name, request.text);
     } else if (request.kind === 'window') {
