@@ -562,8 +562,29 @@ describe('the generated Android project of a release build', () => {
     return own.map(({ $ }) => $);
   }
 
+  /** The intent actions that the app's `<queries>` names, which Android 11+ lets it resolve. */
+  async function queriedActions() {
+    const queries = (await manifest()).manifest.queries ?? [];
+    return queries
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => intent.action ?? [])
+      .map(({ $ }) => $['android:name'])
+      .sort();
+  }
+
   it.each<[string, () => Promise<unknown> | unknown, unknown]>([
     ['the app label', () => project().label(), 'Sorivan'],
+    [
+      // The file chooser's camera, which the library finds through resolveActivity, besides the
+      // template's web browsers.
+      'the intents that the app may resolve',
+      queriedActions,
+      [
+        'android.intent.action.VIEW',
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ],
+    ],
     ['the version name', () => project().gradleValue('versionName'), '1.0.0'],
     ['the version code', () => Number(project().gradleValue('versionCode')), 1],
     // The member's cookies and web storage stay out of device backups.

@@ -6,6 +6,8 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'reac
 import { View, type ViewProps } from 'react-native';
 import { createContext, runInContext, type Context } from 'node:vm';
 
+import { captureActions } from '../../plugins/withCaptureQueries';
+
 /** The native props this stand-in reads; the host view carries all of them. */
 export interface NativeWebViewProps extends ViewProps {
   newSource?: { uri?: string; headers?: readonly { name: string; value: string }[] };
@@ -121,6 +123,44 @@ export interface PageDocument extends EventTarget {
   /** The page's element asks for full screen, as a video's full-screen button does. */
   requestFullscreen(): void;
   exitFullscreen(): Promise<void>;
+}
+
+/**
+ * The phone that the stand-in runs on: its Android version (API level), what the app's merged
+ * manifest declares (by default the app's own), what the member granted, and its camera app.
+ */
+export const androidDevice = {
+  sdkInt: 34,
+  queriedActions: [...captureActions] as string[],
+  declaredPermissions: ['android.permission.INTERNET'] as string[],
+  grantedPermissions: [] as string[],
+  hasCameraApp: true,
+};
+
+/** A page's file input, as Chromium hands it to the chrome client's file chooser. */
+export interface FileInput {
+  accept: readonly string[];
+  capture: boolean;
+}
+
+/** What Android started for a file input: the camera alone, or the chooser with its offers. */
+export type StartedPicker =
+  | { kind: 'camera'; action: string }
+  | { kind: 'chooser'; files: readonly string[]; offers: readonly string[] };
+
+const imageCapture = 'android.media.action.IMAGE_CAPTURE';
+const videoCapture = 'android.media.action.VIDEO_CAPTURE';
+
+// RNCWebViewModuleImpl.getAcceptedMimeType: no type (or only empty ones) is every type.
+function acceptedTypes(accept: readonly string[]): string[] {
+  return accept.every((type) => type.trim() === '') ? ['*/*'] : [...accept];
+}
+
+// Intent.resolveActivity: from Android 11 (API 30) an app sees another app's activity for an
+// implicit intent only when its manifest names the intent in <queries>.
+function resolvesActivity(action: string): boolean {
+  if (!androidDevice.hasCameraApp) return false;
+  return androidDevice.sdkInt < 30 || androidDevice.queriedActions.includes(action);
 }
 
 /** A load asked for and not started yet, and what it does to the history. */
@@ -404,6 +444,35 @@ export class NativeWebView {
       return;
     }
     if (this.props.hasOnOpenWindowEvent) this.dispatch('onOpenWindow', { targetUrl });
+  }
+
+  /**
+   * A file input of the page is tapped: RNCWebChromeClient.onShowFileChooser, then
+   * RNCWebViewModuleImpl.startPhotoPickerIntent. Answers what Android starts, or nothing.
+   */
+  showFileChooser({ accept, capture }: FileInput): StartedPicker | undefined {
+    const types = acceptedTypes(accept);
+    // needsCameraPermission: declared and not granted, the camera is left out.
+    const camera = 'android.permission.CAMERA';
+    const cameraLeftOut =
+      androidDevice.declaredPermissions.includes(camera) &&
+      !androidDevice.grantedPermissions.includes(camera);
+    const offers: string[] = [];
+    if (!cameraLeftOut) {
+      if (types.some((type) => type.includes('*/*') || type.includes('image'))) {
+        offers.push(imageCapture);
+      }
+      if (types.some((type) => type.includes('*/*') || type.includes('video'))) {
+        offers.push(videoCapture);
+      }
+    }
+    if (capture) {
+      // The photo intent alone, or nothing ("there is no Camera permission").
+      if (!offers.includes(imageCapture) || !resolvesActivity(imageCapture)) return undefined;
+      return { kind: 'camera', action: imageCapture };
+    }
+    // The system's chooser always resolves, and lists its initial intents that some app takes.
+    return { kind: 'chooser', files: types, offers: androidDevice.hasCameraApp ? offers : [] };
   }
 
   // A new document: its realm, with the message object that the web view gives every frame
