@@ -572,8 +572,21 @@ describe('the generated Android project of a release build', () => {
       .sort();
   }
 
+  /** How the launched activity's window meets the keyboard. */
+  async function softInputMode() {
+    const activities = (await manifest()).manifest.application?.[0]?.activity ?? [];
+    return activities.map(({ $ }) => $['android:windowSoftInputMode']);
+  }
+
   it.each<[string, () => Promise<unknown> | unknown, unknown]>([
     ['the app label', () => project().label(), 'Sorivan'],
+    [
+      // The keyboard's insets reach the app, which keeps its screens above it; the window is
+      // never panned, which would push the top bar off the screen.
+      'the keyboard mode of the activity',
+      softInputMode,
+      ['adjustResize'],
+    ],
     [
       // The file chooser's camera, which the library finds through resolveActivity, besides the
       // template's web browsers.

@@ -14,6 +14,7 @@ import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
 import { AnimationController } from './animationController';
+import { ScreenEdges } from './screenEdges';
 import { ScreenState, useScreenState } from './screenState';
 
 export { controllerGlobal, home } from './home/homeWebView';
@@ -136,7 +137,8 @@ export function HomeScreen() {
   const state = useScreenState(() => new HomeScreenState());
   // Only the top screen hears the back presses.
   useFocusEffect(useCallback(() => onBackPress(() => answerBackPress(state)), [state]));
-  return state.build();
+  // The same element at every frame's build: the edges render again only when they change.
+  return <ScreenEdges>{state.build()}</ScreenEdges>;
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000000' } });
