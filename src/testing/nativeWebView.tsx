@@ -10,7 +10,12 @@ import { captureActions } from '../../plugins/withCaptureQueries';
 
 /** The native props this stand-in reads; the host view carries all of them. */
 export interface NativeWebViewProps extends ViewProps {
-  newSource?: { uri?: string; headers?: readonly { name: string; value: string }[] };
+  newSource?: {
+    uri?: string;
+    headers?: readonly { name: string; value: string }[];
+    method?: string;
+    body?: string;
+  };
   javaScriptEnabled?: boolean;
   messagingEnabled?: boolean;
   messagingModuleName?: string;
@@ -47,10 +52,13 @@ const commandNames = [
 ] as const;
 export type CommandName = (typeof commandNames)[number];
 
-/** One address asked of the web view by `loadUrl`, with the request headers it sends. */
+/** One address asked of the web view by `loadUrl`, with the request headers it sends, or by
+ * `postUrl`, with the body it posts. */
 export interface Request {
   url: string;
   headers: Record<string, string>;
+  method?: 'POST';
+  body?: string;
 }
 
 // RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock: ids from 1, one lock per asked navigation.
@@ -179,6 +187,8 @@ export class NativeWebView {
   dead = false;
   /** The custom view of a page's full-screen element, shown over the app in place of the page. */
   customViewShown = false;
+  // Chromium's user activation: what a tap of the member lets the page do.
+  private inGesture = false;
   private readonly history: string[] = [];
   private index = -1;
   private progressValue = 0;
@@ -227,6 +237,17 @@ export class NativeWebView {
     this.source = source;
     const uri = this.props.newSource?.uri;
     if (uri === undefined || uri === this.url) return;
+    // WebView.postUrl: no headers; like loadUrl, never put to shouldOverrideUrlLoading.
+    if (this.props.newSource?.method?.toUpperCase() === 'POST') {
+      this.requests.push({
+        url: uri,
+        headers: {},
+        method: 'POST',
+        body: this.props.newSource.body ?? '',
+      });
+      this.pending = { url: uri, kind: 'new' };
+      return;
+    }
     const headers: Record<string, string> = {};
     for (const { name, value } of this.props.newSource?.headers ?? []) {
       if (name.toLowerCase() !== 'user-agent') headers[name] = value;
@@ -488,7 +509,30 @@ export class NativeWebView {
     // A script's navigation is the page's own: put to shouldOverrideUrlLoading like a link.
     const go = (to: string) => this.navigate(new URL(to, url).href);
     const location = { href: url, assign: go, replace: go, reload: () => go(url) };
-    const context: Context = createContext({ console, location, document: this.newDocument() });
+    // The window's own events (messages among them), through a host event target.
+    const events = new EventTarget();
+    const context: Context = createContext({
+      console,
+      location,
+      document: this.newDocument(),
+      MessageEvent,
+      Event,
+      URL,
+      URLSearchParams,
+      // RNCWebChromeClient.onCreateWindow, reached only as Chromium lets the page open one.
+      open: (target?: unknown) => {
+        if (this.props.javaScriptEnabled === false) return null;
+        if (!this.inGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) {
+          return null;
+        }
+        const address = target === undefined || target === '' ? 'about:blank' : String(target);
+        this.openWindow(new URL(address, url).href);
+        return {};
+      },
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+      dispatchEvent: events.dispatchEvent.bind(events),
+    });
     const page: Page = {
       url,
       window: runInContext('this.window = this', context) as Record<string, unknown>,
@@ -514,6 +558,16 @@ export class NativeWebView {
       },
     });
     return document;
+  }
+
+  /** The member taps the page, which runs `script` in answer, with the tap's user activation. */
+  tap(script: string): unknown {
+    this.inGesture = true;
+    try {
+      return this.page.run(script);
+    } finally {
+      this.inGesture = false;
+    }
   }
 
   // RNCWebViewManagerImpl.setupWebChromeClient: only with allowsFullscreenVideo does the chrome

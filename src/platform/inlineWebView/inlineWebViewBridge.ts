@@ -1,3 +1,4 @@
+import { type SiteWindowRequest, siteWindowRequestOf } from '../siteWindows/siteWindowRequests';
 import type { ScriptChannel } from './inlineWebView.types';
 
 // Page texts and script results share the page's one message channel
@@ -10,6 +11,7 @@ export type PageRequest =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'window'; url: string }
   | { kind: 'fullScreen'; on: boolean }
+  | SiteWindowRequest
   | {
       kind: 'download';
       id: string;
@@ -119,6 +121,8 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (kind === 'window' && typeof value.url === 'string') return { kind, key, url: value.url };
   if (kind === 'fullScreen' && typeof value.on === 'boolean') return { kind, key, on: value.on };
+  const windowRequest = siteWindowRequestOf(value);
+  if (windowRequest) return { ...windowRequest, key };
   const { type, size, part, parts, data: chunk } = value;
   if (
     kind === 'download' &&

@@ -55,6 +55,11 @@ export class NativeWebViewController implements InlineWebViewController {
     this.latestCanGoBack = state.canGoBack;
   }
 
+  /** Runs a script of the app's own in the page shown, without waiting for an answer. */
+  runInPage(script: string): void {
+    this.webView?.injectJavaScript(script);
+  }
+
   /** Loads a web address as a navigation of the page, so that the web view's policy decides. */
   navigate(url: string): void {
     this.webView?.injectJavaScript(loadInPlaceScript(url));

@@ -5,13 +5,15 @@ import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
 import { fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
+import { siteWindowsScript } from '../siteWindows/siteWindowScripts';
+import type { SiteWindows } from '../siteWindows/siteWindows';
 import { channelsScript, deliverToChannel, pagePoster } from './inlineWebViewBridge';
 import type { TopPageRequest } from './inlineWebViewNativeController';
 import type { ScriptChannel } from './inlineWebView.types';
 
 /**
- * Every script that the top page gets as it starts loading: channels, windows, downloads, full
- * screen. Each
+ * Every script that the top page gets as it starts loading: channels, windows, its own windows,
+ * downloads, full screen. Each
  * stands alone, so that a page where one cannot run keeps the others, the channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
@@ -19,6 +21,7 @@ export function topPageScript(channelNames: readonly string[], key: string): str
   return [
     channelsScript(channelNames, post),
     windowRequestsScript(post),
+    siteWindowsScript(post),
     downloadScript(post),
     fullScreenScript(post),
   ]
@@ -31,13 +34,18 @@ export class PageRequests {
   private readonly windows = new WindowRequests();
   private readonly downloads = new DownloadAssembly();
 
-  constructor(private readonly loadInPlace: LoadInPlace) {}
+  constructor(
+    private readonly loadInPlace: LoadInPlace,
+    private readonly siteWindows: SiteWindows,
+  ) {}
 
   take(request: TopPageRequest, channels: readonly ScriptChannel[]): void {
     if (request.kind === 'channel') {
       deliverToChannel(channels, request.name, request.text);
     } else if (request.kind === 'window') {
       this.windows.noteAsked(request.url);
+    } else if (request.kind !== 'download') {
+      this.siteWindows.take(request);
     } else {
       const outcome = this.downloads.take(request);
       if (outcome) void deliverDownload(outcome);
@@ -51,5 +59,6 @@ export class PageRequests {
 
   dispose(): void {
     this.windows.dispose();
+    this.siteWindows.close();
   }
 }
