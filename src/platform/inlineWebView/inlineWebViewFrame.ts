@@ -1,5 +1,6 @@
 import { openNewWindow } from '../appLinks/addressRouting';
 import { frameLoadFailed } from '../frameLoad/frameLoad';
+import { FrameWindows } from '../siteWindows/siteWindowFrames';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
@@ -85,12 +86,15 @@ export class FrameBridge implements InlineWebViewController {
   /** The address of the page that did not arrive, while the browser's error page shows. */
   private failedAddress: string | undefined;
   private loads = 0;
+  /** The windows that the top page opens, in a layer over the frame. */
+  private readonly siteWindows: FrameWindows;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly describe: () => InlineWebViewDescription,
   ) {
     this.destination = frame.src;
+    this.siteWindows = new FrameWindows(frame);
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     this.startLoading(frame);
@@ -101,6 +105,7 @@ export class FrameBridge implements InlineWebViewController {
     if (this.watching !== undefined) cancelAnimationFrame(this.watching);
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
+    this.siteWindows.dispose();
   }
 
   canGoBack(): Promise<boolean> {
@@ -276,6 +281,8 @@ export class FrameBridge implements InlineWebViewController {
       if (event.cancelable && refuses(url)) event.preventDefault();
       else if (isMainFrame) this.destination = url;
     });
+    // The browser's own, for the site's windows that need their opener.
+    const browserOpen = win.open.bind(win);
     // The site's own windows load in place; an inner frame's open a tab, as the browser does.
     const open = win.open.bind(win);
     win.open = (url?: string | URL, ...rest: [string?, string?]) => {
@@ -287,6 +294,10 @@ export class FrameBridge implements InlineWebViewController {
       return target !== undefined && refuses(target) ? null : open(url, ...rest);
     };
     if (isMainFrame) watchNewWindows(page, loadInPlace);
+    if (isMainFrame) {
+      const allows = (url: string) => !refuses(url);
+      this.siteWindows.install(win as Window & typeof globalThis, page, allows, browserOpen);
+    }
     // Fired as a navigation away starts, before its request: the load is under way.
     win.addEventListener('beforeunload', () => {
       if (isMainFrame && !this.disposed) this.describe().onProgress?.(0);
