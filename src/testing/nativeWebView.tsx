@@ -603,14 +603,11 @@ export class NativeWebView {
     });
   }
 
-  // RNCWebView.callInjectedJavaScript*: wrapped in a function, with JavaScript on only.
+  // RNCWebView.callInjectedJavaScript*: wrapped in a function, with JavaScript on only, through
+  // evaluateJavascript: later, after the page's own early scripts may have run.
   private runInjected(script: string | undefined): void {
     if (!script || this.props.javaScriptEnabled === false || !this.shownPage) return;
-    try {
-      this.shownPage.run(`(function() {\n${script};\n})();`);
-    } catch (error) {
-      this.shownPage.console.error(String(error));
-    }
+    this.evaluateJavascript(`(function() {\n${script};\n})();`);
   }
 }
 

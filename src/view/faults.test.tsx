@@ -98,6 +98,8 @@ describe('a flood on the "Toaster" channel on Android', () => {
   it('writes and shows each of 1 000 texts and one of 1 MiB, in their order', async () => {
     await startApp(startUrl);
     nativeWebView().startLoad();
+    // Android evaluates the channel script later than the load's start.
+    nativeTurn();
     const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
     const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
     texts.push(`Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`);

@@ -160,6 +160,8 @@ describe('the home web view', () => {
   it('shows each "Toaster" text, the empty one included, and writes it to the console', async () => {
     renderHome();
     nativeWebView().startLoad();
+    // Android evaluates the channel script later than the load's start.
+    nativeTurn();
     const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
 
     for (const text of ['Selamat datang <b>member</b>', '']) {

@@ -49,6 +49,8 @@ function openPayment(open = `window.open(${JSON.stringify(payment)}, 'bayar')`) 
   homeView().load();
   homeView().navigate(deposit);
   homeView().load();
+  // Android evaluates the page's scripts of the app later than the load's start.
+  nativeTurn();
   inHome(`
     var heard = [];
     addEventListener('message', function (event) {
@@ -76,6 +78,7 @@ describe('a window that the member site opens', () => {
     expect(layerShown()).toBe(true);
     expect(windowView().requests).toEqual([{ url: payment, headers: {} }]);
     windowView().load();
+    nativeTurn();
 
     inWindow(`window.opener.postMessage({ status: 'paid', order: 7 }, ${JSON.stringify(site)})`);
     turns();
@@ -110,6 +113,7 @@ describe('a window that the member site opens', () => {
   it('gets the messages that the page sends it, from the page’s origin', () => {
     openPayment();
     windowView().load();
+    nativeTurn();
     inWindow(`
       var got = [];
       addEventListener('message', function (event) {
@@ -127,6 +131,7 @@ describe('a window that the member site opens', () => {
   it('drops a message for an origin that the opener is not', () => {
     openPayment();
     windowView().load();
+    nativeTurn();
     inWindow(`window.opener.postMessage('secret', 'https://elsewhere.example')`);
     turns();
     expect(inHome('heard')).toEqual([]);
@@ -139,6 +144,7 @@ describe('a window that the member site opens', () => {
   ])('closes by %s', (_, close) => {
     openPayment();
     windowView().load();
+    nativeTurn();
     close();
     turns();
     expect(layerShown()).toBe(false);
@@ -182,6 +188,7 @@ describe('a window that the member site opens', () => {
   it('takes no window request from a frame of another origin', () => {
     openPayment();
     windowView().load();
+    nativeTurn();
     inWindow('window.close()');
     turns();
     postFromHome(
