@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
@@ -78,6 +81,33 @@ describe.each(screens)('a file input of %s', (_, show) => {
     show();
     expect(nativeWebView().showFileChooser(input)).toEqual(started);
   });
+});
+
+/** A file input of the fixture member site's verification page, as Chromium reads it. */
+function fixtureInput(id: string): FileInput {
+  const page = fs.readFileSync(
+    path.join(__dirname, '../../../e2e/site/member/verify.html'),
+    'utf8',
+  );
+  const tag = new RegExp(`<input id="${id}"([^>]*)>`).exec(page)?.[1] ?? '';
+  const accept = /accept="([^"]*)"/.exec(tag)?.[1] ?? '';
+  return { accept: accept.split(','), capture: /\scapture[\s/]/.test(tag) };
+}
+
+it.each<[string, StartedPicker]>([
+  ['id-card', camera],
+  [
+    'receipt',
+    {
+      kind: 'chooser',
+      files: ['image/*', 'application/pdf'],
+      offers: ['android.media.action.IMAGE_CAPTURE'],
+    },
+  ],
+])('the verification page of the member site: %s', (id, started) => {
+  renderHome('https://member.sorivan.example/verify');
+  visit();
+  expect(nativeWebView().showFileChooser(fixtureInput(id))).toEqual(started);
 });
 
 describe('what the camera needs of the manifest', () => {
