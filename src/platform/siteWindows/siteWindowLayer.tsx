@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import WebView from 'react-native-webview';
 
-import { answerNavigation, openNewWindow } from '../appLinks/addressRouting';
+import { answerNavigation, loadInPlaceScript, openNewWindow } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
 import { newScriptId, pagePoster, tag } from '../inlineWebView/inlineWebViewBridge';
 import { webViewGuards } from '../webViewGuards/webViewGuards';
@@ -56,8 +56,7 @@ const WindowPage = memo(function WindowPage({
     windows.attachWindow((code) => page.current?.injectJavaScript(code));
     return () => windows.attachWindow(undefined);
   }, [windows]);
-  const loadHere = (url: string) =>
-    page.current?.injectJavaScript(`location.assign(${JSON.stringify(url)});\ntrue;`);
+  const loadHere = (url: string) => page.current?.injectJavaScript(loadInPlaceScript(url));
   return (
     <WebView
       ref={(view: Runner | null) => {
