@@ -97,7 +97,10 @@ export const SiteWindowLayer = memo(function SiteWindowLayer({
   policy: WebPolicy;
 }) {
   const shown = useSyncExternalStore(windows.subscribe, () => windows.window);
-  const allowed = shown !== undefined && (shown.url === 'about:blank' || policy(shown.url));
+  // An empty window, or a web address that the site's policy lets load; nothing else is shown.
+  const allowed =
+    shown !== undefined &&
+    (shown.url === 'about:blank' || (originOf(shown.url) !== undefined && policy(shown.url)));
   useEffect(() => {
     if (shown && !allowed) windows.close();
   }, [shown, allowed, windows]);

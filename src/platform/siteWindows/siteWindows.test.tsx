@@ -4,6 +4,7 @@ import * as webBrowser from 'expo-web-browser';
 
 import { renderHome } from '../../testing/screens';
 import type { NativeWebView } from '../../testing/nativeWebView';
+import { refusedUrlPrefix } from '../../values/settings';
 import { tag } from '../inlineWebView/inlineWebViewBridge';
 import { nativeTurn, topPageKey, webViewMock } from '../../testing/webViewMock';
 
@@ -183,6 +184,19 @@ describe('a window that the member site opens', () => {
       },
     ]);
     expect(homeView().navigations).toHaveLength(asked);
+  });
+
+  it.each([
+    ['an address of another scheme', 'javascript:alert(1)'],
+    ['an address that the site’s policy refuses', `${refusedUrlPrefix}watch?v=1`],
+  ])('shows no window at %s', (_, url) => {
+    openPayment();
+    postFromHome(
+      { kind: 'windowOpen', id: '8', url, method: 'GET', body: '' },
+      'https://member.sorivan.example',
+    );
+    turns();
+    expect(layerShown()).toBe(false);
   });
 
   it('takes no window request from a frame of another origin', () => {
