@@ -166,6 +166,8 @@ describe('the "Toaster" channel of the home web view', () => {
   /** A page of the home web view, with the channel that the web view offers it. */
   function pageWithChannel() {
     nativeWebView().startLoad();
+    // Android evaluates the channel script later than the load's start.
+    nativeTurn();
     const toaster = pageWindow<{ Toaster?: { postMessage(text: string): void } }>().Toaster;
     if (!toaster) throw new Error('The page got no "Toaster" channel');
     return toaster;
