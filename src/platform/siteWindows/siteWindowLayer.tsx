@@ -81,6 +81,8 @@ const WindowPage = memo(function WindowPage({
       // A window that the window opens loads in its place.
       onOpenWindow={({ nativeEvent }) => openNewWindow(nativeEvent.targetUrl, 'site', loadHere)}
       onError={(event) => event.preventDefault()}
+      // A window whose renderer died is of no more use: it closes.
+      onRenderProcessGone={() => windows.close()}
     />
   );
 });

@@ -142,6 +142,7 @@ describe('a window that the member site opens', () => {
     ['the close control', () => fireEvent.press(screen.getByTestId('site-window-close'))],
     ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
     ['the page', () => inHome('popup.close()')],
+    ['its renderer dying', () => windowView().renderProcessGone()],
   ])('closes by %s', (_, close) => {
     openPayment();
     windowView().load();
