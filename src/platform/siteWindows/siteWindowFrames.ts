@@ -1,0 +1,165 @@
+import { brandColor } from '../../values/theme';
+
+type PageWindow = Window & typeof globalThis;
+
+function opensWindow(target: string | null | undefined): boolean {
+  const name = String(target ?? '').toLowerCase();
+  return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
+}
+
+function webAddress(url: string, base: string): string | undefined {
+  try {
+    const address = new URL(url, base);
+    return /^https?:$/.test(address.protocol) ? address.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let layers = 0;
+
+/**
+ * The site's windows in a browser. Links and forms that open one load in a layer over the home
+ * frame, drawn by the app, with a close control and a frame of its own, named so that the browser
+ * sends the form there (a POST with its body); such windows have no opener. A window of the
+ * page's origin that the layer shows closes it with `window.close()`.
+ */
+export class FrameWindows {
+  private layer: HTMLDivElement | undefined;
+  private window: HTMLIFrameElement | undefined;
+
+  constructor(private readonly home: HTMLIFrameElement) {}
+
+  /**
+   * Takes over the windows of the top page `win`, those at addresses that `allows` lets load. A
+   * window that the page opens by script is the browser's own, `browserOpen`, which keeps the
+   * page its opener from the window's first script on; an app's address goes on to the `open`
+   * that the page had.
+   */
+  install(
+    win: PageWindow,
+    page: Document,
+    allows: (url: string) => boolean,
+    browserOpen: PageWindow['open'],
+  ): void {
+    const open = win.open;
+    win.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      const empty = url === undefined || String(url) === '';
+      const address = empty ? 'about:blank' : webAddress(String(url), page.baseURI);
+      if (address === undefined) return open(url, ...rest);
+      if (address !== 'about:blank' && !allows(address)) return null;
+      return browserOpen(url, ...rest);
+    };
+    win.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as
+          HTMLAnchorElement | null | undefined;
+        if (!link || !opensWindow(link.target) || link.hasAttribute('download')) return;
+        const address = webAddress(link.href, page.baseURI);
+        if (address === undefined) return;
+        event.preventDefault();
+        if (!allows(address)) return;
+        this.show().src = address;
+      },
+      true,
+    );
+    win.addEventListener('submit', (event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter;
+      const target = submitter?.getAttribute('formtarget') ?? form.target;
+      if (event.defaultPrevented || !opensWindow(target)) return;
+      const name = this.show().name;
+      if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', name);
+      else form.target = name;
+      // The submission reads the target once the event is over: it goes into the layer.
+      setTimeout(() => {
+        if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', target);
+        else form.target = target;
+      });
+    });
+    const forms = win.HTMLFormElement.prototype;
+    const submit = forms.submit;
+    const windows = this;
+    forms.submit = function (this: HTMLFormElement) {
+      const target = this.target;
+      if (!opensWindow(target)) {
+        submit.call(this);
+        return;
+      }
+      this.target = windows.show().name;
+      submit.call(this);
+      this.target = target;
+    };
+  }
+
+  /** Closes the window shown, if any. */
+  close(): void {
+    this.layer?.remove();
+    this.layer = undefined;
+    this.window = undefined;
+  }
+
+  dispose(): void {
+    this.close();
+  }
+
+  // The layer over the home frame, made at once, so that the page's call can load into it.
+  private show(): HTMLIFrameElement {
+    this.close();
+    const doc = this.home.ownerDocument;
+    const layer = doc.createElement('div');
+    layer.dataset.testid = 'site-window';
+    Object.assign(layer.style, {
+      position: 'absolute',
+      inset: '0',
+      display: 'flex',
+      flexDirection: 'column',
+      backgroundColor: brandColor,
+      zIndex: '1',
+    });
+    const bar = doc.createElement('div');
+    Object.assign(bar.style, { display: 'flex', justifyContent: 'flex-end', height: '48px' });
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', 'Tutup');
+    close.dataset.testid = 'site-window-close';
+    Object.assign(close.style, {
+      width: '48px',
+      border: '0',
+      background: 'transparent',
+      color: 'white',
+      fontSize: '20px',
+      cursor: 'pointer',
+    });
+    close.addEventListener('click', () => this.close());
+    bar.append(close);
+    const frame = doc.createElement('iframe');
+    layers += 1;
+    frame.name = `sorivan-window-${layers}`;
+    frame.title = 'Site window';
+    frame.allow = 'fullscreen';
+    Object.assign(frame.style, { flex: '1', border: '0', backgroundColor: 'white' });
+    // A window of the page's own origin closes its layer.
+    frame.addEventListener('load', () => {
+      let shown: Window | null = null;
+      try {
+        shown = frame.contentDocument ? frame.contentWindow : null;
+      } catch {
+        shown = null;
+      }
+      if (!shown) return;
+      shown.close = () => {
+        if (this.window === frame) this.close();
+      };
+    });
+    layer.append(bar, frame);
+    const parent = this.home.parentElement ?? doc.body;
+    if (getComputedStyle(parent).position === 'static') parent.style.position = 'relative';
+    parent.append(layer);
+    this.layer = layer;
+    this.window = frame;
+    return frame;
+  }
+}
