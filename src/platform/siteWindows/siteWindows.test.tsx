@@ -31,7 +31,7 @@ function turns(count = 3) {
 
 /** Posts as our scripts in the home web view's top page post, from `origin`. */
 function postFromHome(fields: object, origin: string) {
-  const data = JSON.stringify({ tag, key: topPageKey(), ...fields });
+  const data = JSON.stringify({ tag, key: topPageKey(homeView()), ...fields });
   homeView().callMessagingModule('onMessage', { data, url: origin });
 }
 
