@@ -18,10 +18,51 @@ function webAddress(url: string, base: string): string | undefined {
 
 let layers = 0;
 
+type Submitter = HTMLButtonElement | HTMLInputElement;
+
+/**
+ * Sends the page's form into the layer's frame from the app's own document, as the browser would
+ * send it (fields, files, method, encoding): the home frame's sandbox lets none of its pages
+ * navigate a frame outside it, so the page's own submission would open a browser tab instead.
+ */
+function sendInto(
+  frame: HTMLIFrameElement,
+  win: PageWindow,
+  form: HTMLFormElement,
+  submitter: HTMLElement | null,
+): void {
+  const doc = frame.ownerDocument;
+  const button = submitter as Submitter | null;
+  const copy = doc.createElement('form');
+  copy.style.display = 'none';
+  copy.action = button?.hasAttribute('formaction') ? button.formAction : form.action;
+  copy.method = button?.getAttribute('formmethod') ?? form.method;
+  copy.enctype = button?.getAttribute('formenctype') ?? form.enctype;
+  copy.acceptCharset = form.acceptCharset;
+  copy.target = frame.name;
+  new win.FormData(form, submitter).forEach((value, name) => {
+    const field = doc.createElement('input');
+    field.name = name;
+    if (typeof value === 'string') {
+      field.type = 'hidden';
+      field.value = value;
+    } else {
+      field.type = 'file';
+      const files = new DataTransfer();
+      files.items.add(value);
+      field.files = files.files;
+    }
+    copy.append(field);
+  });
+  doc.body.append(copy);
+  copy.submit();
+  copy.remove();
+}
+
 /**
  * The site's windows in a browser. Links and forms that open one load in a layer over the home
  * frame, drawn by the app, with a close control and a frame of its own, named so that the browser
- * sends the form there (a POST with its body); such windows have no opener. A window of the
+ * sends the page's forms there (a POST with its body); such windows have no opener. A window of the
  * page's origin that the layer shows closes it with `window.close()`.
  */
 export class FrameWindows {
@@ -69,27 +110,15 @@ export class FrameWindows {
       const submitter = (event as SubmitEvent).submitter;
       const target = submitter?.getAttribute('formtarget') ?? form.target;
       if (event.defaultPrevented || !opensWindow(target)) return;
-      const name = this.show().name;
-      if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', name);
-      else form.target = name;
-      // The submission reads the target once the event is over: it goes into the layer.
-      setTimeout(() => {
-        if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', target);
-        else form.target = target;
-      });
+      event.preventDefault();
+      sendInto(this.show(), win, form, submitter);
     });
     const forms = win.HTMLFormElement.prototype;
     const submit = forms.submit;
     const windows = this;
     forms.submit = function (this: HTMLFormElement) {
-      const target = this.target;
-      if (!opensWindow(target)) {
-        submit.call(this);
-        return;
-      }
-      this.target = windows.show().name;
-      submit.call(this);
-      this.target = target;
+      if (opensWindow(this.target)) sendInto(windows.show(), win, this, null);
+      else submit.call(this);
     };
   }
 
