@@ -26,6 +26,16 @@ export function siteWindowsScript(post: string): string {
       return null;
     }
   }
+  // What no window may be sent to: what runs or shows in the page itself.
+  var inPage = /^(javascript|vbscript|data|blob|about|file|filesystem):/i;
+  function appAddress(url) {
+    try {
+      var address = new URL(String(url), document.baseURI).href;
+      return /^https?:/i.test(address) || inPage.test(address) ? null : address;
+    } catch (ignored) {
+      return null;
+    }
+  }
   function windowObject(id) {
     var state = { closed: false };
     var object = {
@@ -44,8 +54,19 @@ export function siteWindowsScript(post: string): string {
       }
     };
     function go(url) {
+      if (state.closed) return;
       var address = webAddress(url);
-      if (address && !state.closed) post({ kind: 'windowNavigate', id: id, url: address });
+      if (address) {
+        post({ kind: 'windowNavigate', id: id, url: address });
+        return;
+      }
+      // An app's address (a payment app's, say): the page goes there itself, as it said, so the
+      // phone takes it; the empty window has nothing left to show.
+      var app = appAddress(url);
+      if (app === null) return;
+      post({ kind: 'address', url: app });
+      window.location.assign(app);
+      object.close();
     }
     var location = { assign: go, replace: go };
     Object.defineProperty(location, 'href', { get: function () { return ''; }, set: go });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text as MockText } from 'react-native';
+import { DeviceEventEmitter, Linking, Text as MockText } from 'react-native';
 import * as webBrowser from 'expo-web-browser';
 
 import { renderHome } from '../../testing/screens';
@@ -160,6 +160,20 @@ describe('a window that the member site opens', () => {
     inHome(`popup.location.href = ${JSON.stringify(payment)}`);
     turns();
     expect(windowView().requests).toEqual([{ url: payment, headers: {} }]);
+  });
+
+  it('hands an app’s address that the page sends its empty window to to the phone, and closes the window', async () => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openPayment(`window.open('')`);
+    inHome(`popup.location.href = 'dana://pay?order=7'`);
+    turns();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(openUrl).toHaveBeenCalledWith('dana://pay?order=7');
+    expect(layerShown()).toBe(false);
+    expect(inHome('popup.closed')).toBe(true);
+    expect(homeView().url).toBe(deposit);
   });
 
   it('posts a form into the window with its body, never put to the navigation policy', () => {
