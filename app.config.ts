@@ -105,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withNoForceDark',
     // Downloads on Android 9 and older.
     './plugins/withLegacyStoragePermission',
+    // The camera for a page's file inputs, on Android 11 and later.
+    './plugins/withCaptureQueries',
     // The operator's notifications: our monochrome icon, the theme's colour, the app's channel.
     [
       'expo-notifications',

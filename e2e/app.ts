@@ -77,6 +77,8 @@ export class App {
   /** Outside addresses that were refused because no route answers them. */
   readonly blockedRequests: string[] = [];
   private currentPage: Page | undefined;
+  /** The SDK's back-off that `moveOnInBackoff` saw last, and the fetches that had come by then. */
+  private backoffSeen: { endsAt: number; fetches: number } | undefined;
 
   private constructor(
     readonly context: BrowserContext,
@@ -186,6 +188,24 @@ export class App {
     }
   }
 
+  /**
+   * Moves the fake clock on by at most `maxMs`, only while the web SDK waits out a back-off that
+   * it stored after the service's last answer, and never past its end. The SDK listens for its
+   * fetch time-out anew at each attempt: a time-out that falls between two attempts (while it
+   * stores the back-off, or reads its installation before the request) is lost, and the
+   * attempts then go on for good.
+   */
+  async moveOnInBackoff(maxMs: number): Promise<void> {
+    const state = await this.page.evaluate(sdkBackoff);
+    if (!state) return;
+    if (state.endsAt !== this.backoffSeen?.endsAt) {
+      this.backoffSeen = { endsAt: state.endsAt, fetches: this.fetchCount() };
+    }
+    // A request went out since: the SDK is between attempts until it stores the next back-off.
+    if (this.backoffSeen.fetches !== this.fetchCount() || state.now >= state.endsAt) return;
+    await this.clock.runFor(Math.min(maxMs, state.endsAt - state.now));
+  }
+
   /** Writes e2e/.artifacts/<name>.png; answers its path. */
   async screenshot(name: string): Promise<string> {
     fs.mkdirSync(artifactsDir, { recursive: true });
@@ -276,6 +296,35 @@ export class App {
 function fixtureAnswer(file: string): RouteHandler {
   const fixture = path.join(siteDir, file);
   return (route) => route.fulfill({ path: fixture });
+}
+
+/** Runs in the page: the end of the web SDK's stored fetch back-off, and the page's time. */
+async function sdkBackoff(): Promise<{ endsAt: number; now: number } | undefined> {
+  const dbName = 'firebase_remote_config';
+  const names = (await indexedDB.databases()).map((info) => info.name);
+  if (!names.includes(dbName)) return undefined;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(dbName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const store = db.transaction('app_namespace_store').objectStore('app_namespace_store');
+    const records = await new Promise<{ compositeKey?: unknown; value?: unknown }[]>(
+      (resolve, reject) => {
+        const request = store.getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      },
+    );
+    const stored = records.find(({ compositeKey }) =>
+      String(compositeKey).endsWith(',throttle_metadata'),
+    )?.value as { throttleEndTimeMillis?: unknown } | undefined;
+    const endsAt = stored?.throttleEndTimeMillis;
+    return typeof endsAt === 'number' ? { endsAt, now: Date.now() } : undefined;
+  } finally {
+    db.close();
+  }
 }
 
 /** Runs in the page: has the web SDK stored a fetch back-off? */

@@ -53,7 +53,7 @@ test('the "Toaster" channel takes only what the top page of the site sends', asy
   }
 });
 
-test("a new window of another origin opens a tab and leaves the member's page; the site's own load in place", async () => {
+test("a new window of another origin opens a tab and leaves the member's page; the site's own show over it", async () => {
   const { running, site } = await openLobby();
   const tabs = () => running.context.pages().length;
   const before = tabs();
@@ -67,13 +67,25 @@ test("a new window of another origin opens a tab and leaves the member's page; t
   await sleep(300);
   expect(await greeting(site)).toBe('Lobby');
 
+  // A link into a new window: the app's layer over the page, which stays.
   await site.locator('#own-blank').click();
-  await eventually(async () => (await greeting(site)) === 'Promo', 'the promo page in place');
-  await site.locator('body').evaluate(() => history.back());
-  await eventually(async () => (await greeting(site)) === 'Lobby', 'the lobby again');
+  const layer = running.page.frameLocator('iframe[title="Site window"]');
+  await eventually(
+    async () =>
+      (await layer
+        .locator('#greeting')
+        .textContent()
+        .catch(() => null)) === 'Promo',
+    'the promo page over the lobby',
+  );
+  expect(await greeting(site)).toBe('Lobby');
+  await running.page.getByLabel('Tutup').click();
+  // A window opened by script: the browser's own, which keeps its opener.
+  const popup = running.context.waitForEvent('page');
   await site.locator('#open-own').click();
-  await eventually(async () => (await greeting(site)) === 'Promo', 'the promo page in place');
-  expect(tabs()).toBe(before + 1);
+  await (await popup).waitForURL(/\/site\/links\/promo\.html$/);
+  expect(await greeting(site)).toBe('Lobby');
+  expect(tabs()).toBe(before + 2);
 });
 
 test("a nested frame's top.location leaves the app where it is, tapped or scripted", async () => {

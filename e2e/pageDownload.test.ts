@@ -119,3 +119,44 @@ it('says at once that a blob over the limit is too large, without reading it', a
   }, maxDownloadBytes);
   expect(await outcomes(1)).toEqual([{ kind: 'tooLarge', name: 'besar.zip' }]);
 });
+
+describe('the files of the member site', () => {
+  beforeEach(async () => {
+    await page.goto(`${server.origin}/site/member/files.html`);
+    await page.evaluate(() => {
+      const posted: string[] = [];
+      Object.assign(window, {
+        posted,
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      });
+    });
+    await page.evaluate(downloadScript(pagePoster('k')));
+  });
+
+  const receipt = Buffer.from('Transfer 50000 ke member 12').toString('base64');
+
+  it.each([
+    [
+      'a link whose address its own click handler makes',
+      '#made-at-click',
+      'bukti.txt',
+      'text/plain',
+      receipt,
+    ],
+    ['a file that the page opens as a window', '#open-window', '', 'text/plain', receipt],
+    [
+      'a link that a script makes, clicks and drops',
+      '#script-link',
+      'riwayat.csv',
+      'text/csv;charset=utf-8',
+      Buffer.from('no,jumlah\n1,50000').toString('base64'),
+    ],
+  ])('hands over %s', async (_, button, name, type, base64) => {
+    const pages = browser.contexts().flatMap((context) => context.pages()).length;
+    await page.click(button);
+    expect(await outcomes(1)).toEqual([{ kind: 'file', file: { name, type, base64 } }]);
+    // Nothing else happened: no navigation, no window.
+    expect(page.url()).toBe(`${server.origin}/site/member/files.html`);
+    expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(pages);
+  });
+});

@@ -46,6 +46,26 @@ function send(response: http.ServerResponse, status: number, file: string | unde
   fs.createReadStream(file).pipe(response);
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** The site's form handler: a page that shows the method, query and body it was sent. */
+function echo(request: http.IncomingMessage, response: http.ServerResponse): void {
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk: Buffer) => chunks.push(chunk));
+  request.on('end', () => {
+    const query = new URL(request.url ?? '/', 'http://x').search;
+    const shown = { method: request.method ?? '', query, body: Buffer.concat(chunks).toString() };
+    const fields = Object.entries(shown)
+      .map(([name, value]) => `<p>${name}: <span id="${name}">${escapeHtml(value)}</span></p>`)
+      .join('\n');
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    response.end(`<!doctype html><title>Diterima</title><h1 id="greeting">Diterima</h1>${fields}`);
+  });
+}
+
 export interface LoopbackServer {
   /** e.g. http://127.0.0.1:41234 */
   readonly origin: string;
@@ -59,7 +79,9 @@ export interface LoopbackServer {
 export async function startServer(buildDir = webBuildDir): Promise<LoopbackServer> {
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (urlPath.startsWith('/site/')) {
+    if (urlPath === '/site/echo') {
+      echo(request, response);
+    } else if (urlPath.startsWith('/site/')) {
       const file = fileIn(siteDir, urlPath.slice('/site'.length));
       send(response, file ? 200 : 404, file);
     } else {

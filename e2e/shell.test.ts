@@ -52,8 +52,8 @@ const failures: [string, () => Promise<FailedStart>][] = [
       // The SDK retries with back-off until its 60 s fetch time-out; the fake clock gets there.
       await opened.waitForFetchBackoff();
       await opened.clock.fastForward(60_000);
-      // Small steps, in order: an abort that came before the retried attempt listens is lost.
-      const moveOn = () => opened.clock.runFor(2_000);
+      // Small steps, only while the SDK waits out a back-off: an abort between attempts is lost.
+      const moveOn = () => opened.moveOnInBackoff(2_000);
       return { app: opened, failure: /remoteconfig\/fetch-throttle/, moveOn };
     },
   ],

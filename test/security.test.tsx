@@ -168,6 +168,8 @@ describe('the "Toaster" channel of the home web view', () => {
   /** A page of the home web view, with the channel that the web view offers it. */
   function pageWithChannel() {
     nativeWebView().startLoad();
+    // Android evaluates the channel script later than the load's start.
+    nativeTurn();
     const toaster = pageWindow<{ Toaster?: { postMessage(text: string): void } }>().Toaster;
     if (!toaster) throw new Error('The page got no "Toaster" channel');
     return toaster;
@@ -647,8 +649,42 @@ describe('the generated Android project of a release build', () => {
     return own.map(({ $ }) => $);
   }
 
+  /** The intent actions that the app's `<queries>` names, which Android 11+ lets it resolve. */
+  async function queriedActions() {
+    const queries = (await manifest()).manifest.queries ?? [];
+    return queries
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => intent.action ?? [])
+      .map(({ $ }) => $['android:name'])
+      .sort();
+  }
+
+  /** How the launched activity's window meets the keyboard. */
+  async function softInputMode() {
+    const activities = (await manifest()).manifest.application?.[0]?.activity ?? [];
+    return activities.map(({ $ }) => $['android:windowSoftInputMode']);
+  }
+
   it.each<[string, () => Promise<unknown> | unknown, unknown]>([
     ['the app label', () => project().label(), 'Sorivan'],
+    [
+      // The keyboard's insets reach the app, which keeps its screens above it; the window is
+      // never panned, which would push the top bar off the screen.
+      'the keyboard mode of the activity',
+      softInputMode,
+      ['adjustResize'],
+    ],
+    [
+      // The file chooser's camera, which the library finds through resolveActivity, besides the
+      // template's web browsers.
+      'the intents that the app may resolve',
+      queriedActions,
+      [
+        'android.intent.action.VIEW',
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ],
+    ],
     ['the version name', () => project().gradleValue('versionName'), '1.0.0'],
     ['the version code', () => Number(project().gradleValue('versionCode')), 1],
     // The member's cookies and web storage stay out of device backups.

@@ -6,9 +6,16 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'reac
 import { View, type ViewProps } from 'react-native';
 import { createContext, runInContext, type Context } from 'node:vm';
 
+import { captureActions } from '../../plugins/withCaptureQueries';
+
 /** The native props this stand-in reads; the host view carries all of them. */
 export interface NativeWebViewProps extends ViewProps {
-  newSource?: { uri?: string; headers?: readonly { name: string; value: string }[] };
+  newSource?: {
+    uri?: string;
+    headers?: readonly { name: string; value: string }[];
+    method?: string;
+    body?: string;
+  };
   javaScriptEnabled?: boolean;
   messagingEnabled?: boolean;
   messagingModuleName?: string;
@@ -45,10 +52,13 @@ const commandNames = [
 ] as const;
 export type CommandName = (typeof commandNames)[number];
 
-/** One address asked of the web view by `loadUrl`, with the request headers it sends. */
+/** One address asked of the web view by `loadUrl`, with the request headers it sends, or by
+ * `postUrl`, with the body it posts. */
 export interface Request {
   url: string;
   headers: Record<string, string>;
+  method?: 'POST';
+  body?: string;
 }
 
 // RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock: ids from 1, one lock per asked navigation.
@@ -112,6 +122,55 @@ export interface Page {
   run(script: string): unknown;
 }
 
+/**
+ * The part of a page's document that the stand-in gives: events, and the element full-screen API
+ * that Chromium serves through the web view's custom view.
+ */
+export interface PageDocument extends EventTarget {
+  fullscreenElement: object | null;
+  /** The page's element asks for full screen, as a video's full-screen button does. */
+  requestFullscreen(): void;
+  exitFullscreen(): Promise<void>;
+}
+
+/**
+ * The phone that the stand-in runs on: its Android version (API level), what the app's merged
+ * manifest declares (by default the app's own), what the member granted, and its camera app.
+ */
+export const androidDevice = {
+  sdkInt: 34,
+  queriedActions: [...captureActions] as string[],
+  declaredPermissions: ['android.permission.INTERNET'] as string[],
+  grantedPermissions: [] as string[],
+  hasCameraApp: true,
+};
+
+/** A page's file input, as Chromium hands it to the chrome client's file chooser. */
+export interface FileInput {
+  accept: readonly string[];
+  capture: boolean;
+}
+
+/** What Android started for a file input: the camera alone, or the chooser with its offers. */
+export type StartedPicker =
+  | { kind: 'camera'; action: string }
+  | { kind: 'chooser'; files: readonly string[]; offers: readonly string[] };
+
+const imageCapture = 'android.media.action.IMAGE_CAPTURE';
+const videoCapture = 'android.media.action.VIDEO_CAPTURE';
+
+// RNCWebViewModuleImpl.getAcceptedMimeType: no type (or only empty ones) is every type.
+function acceptedTypes(accept: readonly string[]): string[] {
+  return accept.every((type) => type.trim() === '') ? ['*/*'] : [...accept];
+}
+
+// Intent.resolveActivity: from Android 11 (API 30) an app sees another app's activity for an
+// implicit intent only when its manifest names the intent in <queries>.
+function resolvesActivity(action: string): boolean {
+  if (!androidDevice.hasCameraApp) return false;
+  return androidDevice.sdkInt < 30 || androidDevice.queriedActions.includes(action);
+}
+
 /** A load asked for and not started yet, and what it does to the history. */
 type Pending = { url: string; kind: 'new' | 'reload' | 'back' | 'forward' };
 
@@ -126,6 +185,10 @@ export class NativeWebView {
   readonly navigations: { url: string; went: boolean }[] = [];
   /** Destroyed when its renderer went, or when React dropped the view. */
   dead = false;
+  /** The custom view of a page's full-screen element, shown over the app in place of the page. */
+  customViewShown = false;
+  // Chromium's user activation: what a tap of the member lets the page do.
+  private inGesture = false;
   private readonly history: string[] = [];
   private index = -1;
   private progressValue = 0;
@@ -174,6 +237,17 @@ export class NativeWebView {
     this.source = source;
     const uri = this.props.newSource?.uri;
     if (uri === undefined || uri === this.url) return;
+    // WebView.postUrl: no headers; like loadUrl, never put to shouldOverrideUrlLoading.
+    if (this.props.newSource?.method?.toUpperCase() === 'POST') {
+      this.requests.push({
+        url: uri,
+        headers: {},
+        method: 'POST',
+        body: this.props.newSource.body ?? '',
+      });
+      this.pending = { url: uri, kind: 'new' };
+      return;
+    }
     const headers: Record<string, string> = {};
     for (const { name, value } of this.props.newSource?.headers ?? []) {
       if (name.toLowerCase() !== 'user-agent') headers[name] = value;
@@ -313,6 +387,8 @@ export class NativeWebView {
     this.pending = undefined;
     this.lastLoadFailed = false;
     this.progressValue = 10;
+    // Chromium leaves full screen as the document goes.
+    this.customViewShown = false;
     this.shownPage = this.newPage(url);
     if (kind === 'back') this.index -= 1;
     else if (kind === 'forward') this.index += 1;
@@ -391,6 +467,35 @@ export class NativeWebView {
     if (this.props.hasOnOpenWindowEvent) this.dispatch('onOpenWindow', { targetUrl });
   }
 
+  /**
+   * A file input of the page is tapped: RNCWebChromeClient.onShowFileChooser, then
+   * RNCWebViewModuleImpl.startPhotoPickerIntent. Answers what Android starts, or nothing.
+   */
+  showFileChooser({ accept, capture }: FileInput): StartedPicker | undefined {
+    const types = acceptedTypes(accept);
+    // needsCameraPermission: declared and not granted, the camera is left out.
+    const camera = 'android.permission.CAMERA';
+    const cameraLeftOut =
+      androidDevice.declaredPermissions.includes(camera) &&
+      !androidDevice.grantedPermissions.includes(camera);
+    const offers: string[] = [];
+    if (!cameraLeftOut) {
+      if (types.some((type) => type.includes('*/*') || type.includes('image'))) {
+        offers.push(imageCapture);
+      }
+      if (types.some((type) => type.includes('*/*') || type.includes('video'))) {
+        offers.push(videoCapture);
+      }
+    }
+    if (capture) {
+      // The photo intent alone, or nothing ("there is no Camera permission").
+      if (!offers.includes(imageCapture) || !resolvesActivity(imageCapture)) return undefined;
+      return { kind: 'camera', action: imageCapture };
+    }
+    // The system's chooser always resolves, and lists its initial intents that some app takes.
+    return { kind: 'chooser', files: types, offers: androidDevice.hasCameraApp ? offers : [] };
+  }
+
   // A new document: its realm, with the message object that the web view gives every frame
   // (RNCWebView.createRNCWebViewBridge, only with messaging on).
   private newPage(url: string): Page {
@@ -405,12 +510,28 @@ export class NativeWebView {
     const go = (to: string) => this.navigate(new URL(to, url).href);
     const origin = URL.canParse(url) ? new URL(url).origin : 'null';
     const location = { href: url, origin, assign: go, replace: go, reload: () => go(url) };
-    // The window's events, as Chromium's: what a page listens for and what a script dispatches.
+    // The window's events, as Chromium's: what a page listens for and what a script dispatches
+    // (messages among them), through a host event target.
     const events = new EventTarget();
     const context: Context = createContext({
       console,
       location,
       CustomEvent,
+      document: this.newDocument(),
+      MessageEvent,
+      Event,
+      URL,
+      URLSearchParams,
+      // RNCWebChromeClient.onCreateWindow, reached only as Chromium lets the page open one.
+      open: (target?: unknown) => {
+        if (this.props.javaScriptEnabled === false) return null;
+        if (!this.inGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) {
+          return null;
+        }
+        const address = target === undefined || target === '' ? 'about:blank' : String(target);
+        this.openWindow(new URL(address, url).href);
+        return {};
+      },
       addEventListener: events.addEventListener.bind(events),
       removeEventListener: events.removeEventListener.bind(events),
       dispatchEvent: events.dispatchEvent.bind(events),
@@ -430,6 +551,51 @@ export class NativeWebView {
     return page;
   }
 
+  private newDocument(): PageDocument {
+    const document = Object.assign(new EventTarget(), {
+      fullscreenElement: null as object | null,
+      requestFullscreen: () => this.onShowCustomView(document),
+      exitFullscreen: () => {
+        nativeQueue.push(() => this.onHideCustomView(document));
+        return Promise.resolve();
+      },
+    });
+    return document;
+  }
+
+  /** The member taps the page, which runs `script` in answer, with the tap's user activation. */
+  tap(script: string): unknown {
+    this.inGesture = true;
+    try {
+      return this.page.run(script);
+    } finally {
+      this.inGesture = false;
+    }
+  }
+
+  // RNCWebViewManagerImpl.setupWebChromeClient: only with allowsFullscreenVideo does the chrome
+  // client show the custom view; the plain one leaves WebChromeClient's, which shows nothing, and
+  // Chromium refuses the page's request. Asked while one shows, the new one is hidden at once.
+  private onShowCustomView(document: PageDocument): void {
+    nativeQueue.push(() => {
+      if (this.dead || this.customViewShown || this.props.allowsFullscreenVideo !== true) {
+        document.dispatchEvent(new Event('fullscreenerror'));
+        return;
+      }
+      this.customViewShown = true;
+      document.fullscreenElement = {};
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+  }
+
+  // onHideCustomView: the page is shown again; also when the web view is destroyed.
+  private onHideCustomView(document: PageDocument): void {
+    if (!this.customViewShown || document.fullscreenElement === null) return;
+    this.customViewShown = false;
+    document.fullscreenElement = null;
+    document.dispatchEvent(new Event('fullscreenchange'));
+  }
+
   // RNCWebView.onMessage: posted to the main thread, so the text arrives after the page's call
   // has returned; the address is the page's origin (WebMessageListener's sourceOrigin).
   private onMessage(data: string, pageUrl: string): void {
@@ -440,14 +606,11 @@ export class NativeWebView {
     });
   }
 
-  // RNCWebView.callInjectedJavaScript*: wrapped in a function, with JavaScript on only.
+  // RNCWebView.callInjectedJavaScript*: wrapped in a function, with JavaScript on only, through
+  // evaluateJavascript: later, after the page's own early scripts may have run.
   private runInjected(script: string | undefined): void {
     if (!script || this.props.javaScriptEnabled === false || !this.shownPage) return;
-    try {
-      this.shownPage.run(`(function() {\n${script};\n})();`);
-    } catch (error) {
-      this.shownPage.console.error(String(error));
-    }
+    this.evaluateJavascript(`(function() {\n${script};\n})();`);
   }
 }
 

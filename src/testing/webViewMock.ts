@@ -69,9 +69,9 @@ export function visit(url?: string): void {
   view.load();
 }
 
-/** The key that our scripts in the shown web view's top page post with. */
-export function topPageKey(): string | undefined {
-  const script = String(nativeWebView().props.injectedJavaScriptBeforeContentLoaded);
+/** The key that our scripts in the top page of `view` (by default the one shown) post with. */
+export function topPageKey(view: NativeWebView = nativeWebView()): string | undefined {
+  const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
   return /fields\.key = "([^"]+)"/.exec(script)?.[1];
 }
 

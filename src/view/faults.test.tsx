@@ -125,6 +125,8 @@ describe('a flood on the "Toaster" channel on Android', () => {
   it('writes each of 10 000 texts, shows the latest, cut, one notice at a time, and the exit notice at once', async () => {
     await startApp(startUrl);
     nativeWebView().startLoad();
+    // Android evaluates the channel script later than the load's start.
+    nativeTurn();
     const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
     const texts = Array.from({ length: 9999 }, (_, i) => `Pesan ${i + 1} dari 10000`);
     const huge = `Awal ${'.'.repeat(1024 * 1024 - 11)} akhir`;

@@ -36,6 +36,7 @@ function fakeController(): jest.Mocked<InlineWebViewController> {
     reload: jest.fn(() => Promise.resolve()),
     loadUrl: jest.fn((_url: string) => Promise.resolve()),
     runScript: jest.fn((script: string) => Promise.resolve(script)),
+    leaveFullScreen: jest.fn(() => Promise.resolve(false)),
   };
 }
 

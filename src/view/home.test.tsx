@@ -160,6 +160,8 @@ describe('the home web view', () => {
   it('shows each "Toaster" text, the empty one included, and writes it to the console', async () => {
     renderHome();
     nativeWebView().startLoad();
+    // Android evaluates the channel script later than the load's start.
+    nativeTurn();
     const page = pageWindow<{ Toaster: { postMessage(text: string): void } }>();
 
     for (const text of ['Selamat datang <b>member</b>', '']) {
@@ -221,10 +223,12 @@ describe('the home web view', () => {
   it('runs the markup script at every finished page and writes its failure', async () => {
     renderHome();
     finishPage();
-    // The test's page has no document, so the script throws there.
+    // The test's page has a bare document, with no markup: the script throws there.
     nativeTurn();
     await settle();
-    expect(log).toHaveBeenLastCalledWith('ReferenceError: document is not defined');
+    expect(log).toHaveBeenLastCalledWith(
+      "TypeError: Cannot read properties of undefined (reading 'innerHTML')",
+    );
 
     // The page loaded next has taken the message channel over: the run hears nothing, gives up.
     finishPage(`${startUrl}next`);

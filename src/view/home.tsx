@@ -23,6 +23,7 @@ import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
 import { AnimationController } from './animationController';
+import { ScreenEdges } from './screenEdges';
 import { ScreenState, useScreenState } from './screenState';
 import { refreshSiteAddress } from './siteAddressRefresh';
 
@@ -143,12 +144,13 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
   };
 
   /**
-   * Back in the page history while there is one; otherwise a first press shows the exit notice,
+   * Out of a video's full screen first; then back in the page history while there is one; otherwise a first press shows the exit notice,
    * and a second within 2 s of it (or with the clock set back before it) leaves.
    */
   async onWillPop(): Promise<BackPressAnswer> {
     const now = wallClock.now();
     const controller = requireController();
+    if (await controller.leaveFullScreen()) return undefined;
     if (await controller.canGoBack()) {
       void controller.goBack();
       return undefined;
@@ -181,7 +183,8 @@ export function HomeScreen() {
   const state = useScreenState(() => new HomeScreenState());
   // Only the top screen hears the back presses.
   useFocusEffect(useCallback(() => onBackPress(() => answerBackPress(state)), [state]));
-  return state.build();
+  // The same element at every frame's build: the edges render again only when they change.
+  return <ScreenEdges>{state.build()}</ScreenEdges>;
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000000' } });

@@ -93,10 +93,13 @@ describe('WebviewScreen', () => {
       geolocationEnabled: false,
       webviewDebuggingEnabled: false,
       mixedContentMode: 'never',
-      // No script channel: the page's messages carry only the pull script's reports.
+      allowsFullscreenVideo: true,
+      // No script channel: the page's messages carry only our scripts' pulls and word on full
+      // screen.
       messagingEnabled: true,
     });
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain("kind: 'pull'");
+    expect(String(props.injectedJavaScriptBeforeContentLoaded)).toContain('fullscreenchange');
     for (const absent of ['userAgent', 'injectedJavaScript', 'allowingReadAccessToURL']) {
       expect(props[absent]).toBeUndefined();
     }

@@ -18,6 +18,7 @@ import { brandColor, primaryColor } from '../values/theme';
 import { PageError } from './pageError';
 import { PullIndicator } from './pullToReload/pullIndicator';
 import { PullToReload } from './pullToReload/pullToReload';
+import { useScreenEdges } from './screenEdges';
 import { ScreenState, useScreenState } from './screenState';
 
 export interface WebviewScreenProps {
@@ -154,12 +155,17 @@ export function WebviewScreen(props: WebviewScreenProps) {
   const navigation = useNavigation();
   const state = useScreenState(() => new WebviewState(props, navigation));
   const headers = requestHeaders(props.token);
+  // The page area keeps off the side and bottom edges and the keyboard; the page follows it.
+  const edges = useScreenEdges();
   return (
     <View testID="webview-screen" style={styles.screen}>
       {getAppBar(props.title ?? '')}
       <View
         testID="webview-placeholder"
-        style={styles.placeholder}
+        style={[
+          styles.placeholder,
+          { marginLeft: edges.left, marginRight: edges.right, marginBottom: edges.bottom },
+        ]}
         onLayout={({ nativeEvent }) => state.onAreaLayout(nativeEvent.layout, headers)}
       >
         <ActivityIndicator size="large" color={primaryColor} />

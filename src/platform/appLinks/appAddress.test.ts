@@ -99,10 +99,15 @@ describe('a hostile address', () => {
   const neverAsked = () => Promise.resolve('other' as const);
 
   beforeEach(() => {
+    // The notices' pacing timer would outlive the file; the real clock stays for the bounds.
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   // First in the file to show a notice: notices are paced.
   it('is read as before up to the limit, and refused with the usual notice past it', () => {

@@ -6,7 +6,8 @@ export const downloadPartChars = 256 * 1024;
 /**
  * Page-side: a link to a `blob:` or `data:` address that the page made (a receipt, an export) is
  * read here and posted in parts, since Android's download manager refuses such addresses. Pages
- * often click a link that was never put in the document, so the anchor's own click is watched too.
+ * often click a link that was never put in the document, so the anchor's own click is watched too,
+ * and some open the file as a window (`window.open(blobUrl)`).
  */
 export function downloadScript(post: string): string {
   return `(function () {
@@ -43,15 +44,40 @@ export function downloadScript(post: string): string {
         post({ kind: 'download', id: id, name: name, type: '', size: -1, part: 0, parts: 0, data: '' });
       });
   }
+  var taken = new WeakSet();
   function take(link, event) {
     if (!link || !own.test(link.href)) return false;
-    if (event) event.preventDefault();
+    if (event) {
+      if (taken.has(event)) return true;
+      taken.add(event);
+      event.preventDefault();
+    }
     send(link.href, link.getAttribute('download') || '');
     return true;
   }
+  function linkOf(event) {
+    return event.target && event.target.closest && event.target.closest('a[href]');
+  }
   document.addEventListener('click', function (event) {
-    if (!event.defaultPrevented) take(event.target && event.target.closest && event.target.closest('a[href]'), event);
+    if (event.defaultPrevented) return;
+    var link = linkOf(event);
+    if (!link || take(link, event)) return;
+    // The page's own handlers may still set the address (a file made at the click): looked at
+    // again once they have run, on the link itself and at the window.
+    function again(later) {
+      if (later === event && !event.defaultPrevented) take(link, event);
+    }
+    link.addEventListener('click', again, { once: true });
+    window.addEventListener('click', again, { once: true });
   }, true);
+  var open = window.open;
+  window.open = function (url) {
+    if (url !== undefined && url !== null && own.test(String(url))) {
+      send(String(url), '');
+      return null;
+    }
+    return open.apply(window, arguments);
+  };
   var click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function () {
     if (this.isConnected || !take(this)) click.call(this);

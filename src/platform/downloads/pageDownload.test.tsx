@@ -171,12 +171,16 @@ describe('the download ids of the page script', () => {
       document: {
         addEventListener: (_: string, listener: (event: object) => void) => clicks.push(listener),
       },
+      addEventListener() {},
+      open: () => null,
       HTMLAnchorElement: function Anchor() {},
       performance: { timeOrigin: 1_700_000_000_000 },
       Math,
       Date,
       String,
     };
+    // A page's global object is its window.
+    Object.assign(page, { window: page });
     page.HTMLAnchorElement.prototype = { click() {}, dispatchEvent() {} } as never;
     runInNewContext(downloadScript('postFromPage'), page);
     const link = { href: 'blob:https://member.sorivan.example/1', getAttribute: () => 'a.pdf' };

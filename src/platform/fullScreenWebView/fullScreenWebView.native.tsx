@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, type NativeEventSubscription, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -6,17 +6,24 @@ import { useRemounts } from '../rendererRestarts/useRemounts';
 import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
 import { loadInPlaceScript } from '../appLinks/addressRouting';
+import { originOf } from '../appLinks/appAddress';
+import { FullScreenState, fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
+import { newScriptId, pagePoster, parseBridgeMessage } from '../inlineWebView/inlineWebViewBridge';
 import { pageLinkProps } from './fullScreenWebViewLinks';
 import { webViewProps } from './fullScreenWebViewProps';
 import { usePagePulls } from '../pullToReload/pagePulls';
 
 let backButton: NativeEventSubscription | undefined;
+/** Leaves the open page's full screen, answering whether it was in it. */
+let leaveFullScreen: () => boolean = () => false;
 
-// While a page is open, the hardware back button is its back press, not the navigator's.
+// While a page is open, the hardware back button is its back press, not the navigator's; a
+// video in full screen takes it first.
 const registry = new PageRegistry({
   opened() {
-    backButton ??= BackHandler.addEventListener('hardwareBackPress', () =>
-      registry.reportBackPress(),
+    backButton ??= BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => leaveFullScreen() || registry.reportBackPress(),
     );
   },
   closed() {
@@ -47,6 +54,17 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
     pageLinkProps((url) => page.current?.injectJavaScript(loadInPlaceScript(url))),
   );
   const pulls = usePagePulls(address, (pull) => registry.reportPull(id, pull));
+  const [video] = useState(() => new PageVideo());
+  useEffect(() => {
+    leaveFullScreen = () => video.leave((script) => page.current?.injectJavaScript(script));
+    return () => {
+      leaveFullScreen = () => false;
+    };
+  }, [video]);
+  // Each script stands alone in the page, and each takes only the messages sent with its key.
+  const [scripts] = useState(
+    () => `${pulls.props.injectedJavaScriptBeforeContentLoaded}\n${video.script}`,
+  );
   if (gone) return null;
   return (
     <WebView
@@ -58,8 +76,14 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
       {...links}
       {...pulls.props}
       source={source}
+      injectedJavaScriptBeforeContentLoaded={scripts}
+      onMessage={(event) => {
+        pulls.props.onMessage(event);
+        video.receive(event.nativeEvent.data, event.nativeEvent.url);
+      }}
       onLoadStart={({ nativeEvent }) => {
         pulls.shown(nativeEvent);
+        video.shownUrl = nativeEvent.url;
         registry.reportPageState(id, { kind: 'startLoad', url: nativeEvent.url });
       }}
       onLoad={({ nativeEvent }) =>
@@ -75,6 +99,25 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
     />
   );
 });
+
+/**
+ * Whether the page shows a video in full screen. The page is offered no channel: only the word of
+ * our own script in it, from the page's origin, is taken.
+ */
+class PageVideo extends FullScreenState {
+  private readonly key = newScriptId();
+  readonly script = fullScreenScript(pagePoster(this.key));
+
+  /** The address of the page shown, as the web view last reported it. */
+  shownUrl: string | undefined;
+
+  receive(data: string, sender: string | undefined): void {
+    const message = parseBridgeMessage(data);
+    if (message?.kind !== 'fullScreen' || message.key !== this.key) return;
+    const origin = originOf(sender);
+    if (origin !== undefined && origin === originOf(this.shownUrl)) this.note(message.on);
+  }
+}
 
 function placement({ area, visible }: OpenPage) {
   return [

@@ -63,7 +63,7 @@ describe('fullScreenWebView (web)', () => {
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
     // The page may never navigate the app's own window.
     expect(sandbox).not.toContain('allow-top-navigation');
-    expect(iframe.getAttribute('allow')).toBe("geolocation 'none'; autoplay 'none'");
+    expect(iframe.getAttribute('allow')).toBe("geolocation 'none'; autoplay 'none'; fullscreen");
 
     await act(async () => iframe.dispatchEvent(new Event('load')));
     expect(reports).toEqual(['finishLoad https://chat.example/']);

@@ -21,6 +21,7 @@ export function frameAttributes(settings: PageSettings): { sandbox: string; allo
   const allow = [
     `geolocation ${settings.geolocation ? '*' : "'none'"}`,
     `autoplay ${settings.mediaNeedsUserGesture ? "'none'" : '*'}`,
+    'fullscreen',
   ];
   return { sandbox: sandbox.filter(Boolean).join(' '), allow: allow.join('; ') };
 }

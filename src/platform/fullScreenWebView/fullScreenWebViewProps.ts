@@ -25,6 +25,7 @@ type SettingProps = Pick<
   | 'geolocationEnabled'
   | 'webviewDebuggingEnabled'
   | 'mixedContentMode'
+  | 'allowsFullscreenVideo'
   | 'downloadingMessage'
   | 'lackPermissionToDownloadMessage'
 >;

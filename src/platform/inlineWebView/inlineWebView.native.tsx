@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -21,6 +22,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { answerNavigation } from '../appLinks/addressRouting';
+import { SiteWindowLayer } from '../siteWindows/siteWindowLayer';
 import { webViewGuards } from '../webViewGuards/webViewGuards';
 import { useLives } from './inlineWebViewLives';
 import type { WebViewMethods } from './inlineWebViewNativeController';
@@ -59,89 +61,96 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     description.initialMediaPlaybackPolicy === 'requireUserActionForAllMediaTypes';
 
   return useMemo(() => {
-    const { controller, requests } = life;
+    const { controller, requests, siteWindows } = life;
     const note = ({ nativeEvent }: { nativeEvent: { url: string; canGoBack: boolean } }) =>
       controller.noteNavigation(nativeEvent);
     const startAgain = (why: string) => rendererGone(life, why);
     if (life.gone) return noWebView;
+    // The site's windows keep to the web view's own policy.
+    const policy = (url: string) =>
+      (latest.current.navigationDelegate?.({ url, isMainFrame: true }) ?? 'navigate') ===
+      'navigate';
     return (
-      <WebView
-        key={life.generation}
-        ref={(webView: WebViewMethods | null) => controller.attach(webView)}
-        source={{ uri: life.startUrl }}
-        javaScriptEnabled={javaScriptEnabled}
-        injectedJavaScriptBeforeContentLoaded={topPageScript(channelNames, controller.pageKey)}
-        // The top page alone gets the channels and the key they send with (Android: always).
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
-          // The component gives the sending frame's origin as the message's address.
-          const received = controller.receive(nativeEvent.data, nativeEvent.url);
-          if (received) requests.take(received.request, latest.current, received.origin);
-        }}
-        {...webViewGuards}
-        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-          answerNavigation(
-            request.url,
-            request.isTopFrame,
-            (url, isMainFrame) =>
-              (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') ===
-              'navigate',
-            (url) => controller.navigate(url),
-            requests.askedBy,
-          )
-        }
-        onLoadStart={(event: WebViewNavigationEvent): void => {
-          note(event);
-          latest.current.onPageStarted?.(event.nativeEvent.url);
-        }}
-        onLoadProgress={(event: WebViewProgressEvent): void => {
-          note(event);
-          latest.current.onProgress?.(Math.round(event.nativeEvent.progress * 100));
-        }}
-        onLoad={(event: WebViewNavigationEvent): void => {
-          note(event);
-          latest.current.onPageFinished?.(event.nativeEvent.url);
-        }}
-        onNavigationStateChange={(state: WebViewNavigation) => controller.noteNavigation(state)}
-        onError={(event: WebViewErrorEvent): void => {
-          // Keeps the web view's own display of the failure, not the component's error view.
-          event.preventDefault();
-          const { url, description: text, code } = event.nativeEvent;
-          latest.current.onWebResourceError?.({
-            url,
-            description: text,
-            errorCode: code,
-            isForMainFrame: true,
-          });
-        }}
-        onLoadSubResourceError={({ nativeEvent }: WebViewErrorEvent) =>
-          latest.current.onWebResourceError?.({
-            url: nativeEvent.url,
-            description: nativeEvent.description,
-            errorCode: nativeEvent.code,
-            isForMainFrame: false,
-          })
-        }
-        // Given, so that a dead renderer leaves the app running; the dead view is replaced.
-        onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
-          startAgain(nativeEvent.didCrash ? 'renderer crashed' : 'renderer was stopped')
-        }
-        onContentProcessDidTerminate={() => startAgain('content process ended')}
-        renderLoading={noLoadingView}
-        webviewDebuggingEnabled={debuggingEnabled}
-        allowsBackForwardNavigationGestures={gestureNavigationEnabled}
-        allowsInlineMediaPlayback={allowsInlineMediaPlayback}
-        mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
-        userAgent={userAgent}
-        // Pages reach no files.
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        // A window that the site opens loads here, under the navigation policy; any other opens
-        // in a tab.
-        onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
-          requests.newWindow(nativeEvent.targetUrl)
-        }
-      />
+      <View style={styles.fill}>
+        <WebView
+          key={life.generation}
+          ref={(webView: WebViewMethods | null) => controller.attach(webView)}
+          source={{ uri: life.startUrl }}
+          javaScriptEnabled={javaScriptEnabled}
+          injectedJavaScriptBeforeContentLoaded={topPageScript(channelNames, controller.pageKey)}
+          // The top page alone gets the channels and the key they send with (Android: always).
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
+            // The component gives the sending frame's origin as the message's address.
+            const received = controller.receive(nativeEvent.data, nativeEvent.url);
+            if (received) requests.take(received.request, latest.current, received.origin);
+          }}
+          {...webViewGuards}
+          onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+            answerNavigation(
+              request.url,
+              request.isTopFrame,
+              (url, isMainFrame) =>
+                (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') ===
+                'navigate',
+              (url) => controller.navigate(url),
+              requests.askedBy,
+            )
+          }
+          onLoadStart={(event: WebViewNavigationEvent): void => {
+            note(event);
+            latest.current.onPageStarted?.(event.nativeEvent.url);
+          }}
+          onLoadProgress={(event: WebViewProgressEvent): void => {
+            note(event);
+            latest.current.onProgress?.(Math.round(event.nativeEvent.progress * 100));
+          }}
+          onLoad={(event: WebViewNavigationEvent): void => {
+            note(event);
+            latest.current.onPageFinished?.(event.nativeEvent.url);
+          }}
+          onNavigationStateChange={(state: WebViewNavigation) => controller.noteNavigation(state)}
+          onError={(event: WebViewErrorEvent): void => {
+            // Keeps the web view's own display of the failure, not the component's error view.
+            event.preventDefault();
+            const { url, description: text, code } = event.nativeEvent;
+            latest.current.onWebResourceError?.({
+              url,
+              description: text,
+              errorCode: code,
+              isForMainFrame: true,
+            });
+          }}
+          onLoadSubResourceError={({ nativeEvent }: WebViewErrorEvent) =>
+            latest.current.onWebResourceError?.({
+              url: nativeEvent.url,
+              description: nativeEvent.description,
+              errorCode: nativeEvent.code,
+              isForMainFrame: false,
+            })
+          }
+          // Given, so that a dead renderer leaves the app running; the dead view is replaced.
+          onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+            startAgain(nativeEvent.didCrash ? 'renderer crashed' : 'renderer was stopped')
+          }
+          onContentProcessDidTerminate={() => startAgain('content process ended')}
+          renderLoading={noLoadingView}
+          webviewDebuggingEnabled={debuggingEnabled}
+          allowsBackForwardNavigationGestures={gestureNavigationEnabled}
+          allowsInlineMediaPlayback={allowsInlineMediaPlayback}
+          mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+          userAgent={userAgent}
+          // Pages reach no files.
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          // A window that the site opens loads here, under the navigation policy; any other opens
+          // in a tab.
+          onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
+            requests.newWindow(nativeEvent.targetUrl)
+          }
+        />
+        <SiteWindowLayer windows={siteWindows} policy={policy} />
+      </View>
     );
   }, [
     life,
@@ -155,3 +164,5 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     userAgent,
   ]);
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -34,6 +34,8 @@ export interface InlineWebViewController {
   loadUrl(url: string): Promise<void>;
   /** Runs a script in the main frame; resolves with its value as text, rejects when it throws. */
   runScript(script: string): Promise<string>;
+  /** Leaves the page's full screen (a video's); resolves whether the page was in it. */
+  leaveFullScreen(): Promise<boolean>;
 }
 
 /**

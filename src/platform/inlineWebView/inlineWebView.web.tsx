@@ -57,7 +57,8 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           ref={frame}
           src={startUrl}
           title="Member site"
-          allow="autoplay 'none'"
+          allow="autoplay 'none'; fullscreen"
+          allowFullScreen
           sandbox={frameSandbox}
           style={frameStyle}
         />

@@ -1,4 +1,5 @@
 import { pullReportOf, type PullReport } from '../pullToReload/pullReport';
+import { type SiteWindowRequest, siteWindowRequestOf } from '../siteWindows/siteWindowRequests';
 import type { ScriptChannel } from './inlineWebView.types';
 
 // Page texts and script results share the page's one message channel
@@ -13,6 +14,8 @@ export type PageRequest =
   | ({ kind: 'pull' } & PullReport)
   /** An app address that the top page goes to. */
   | { kind: 'address'; url: string }
+  | { kind: 'fullScreen'; on: boolean }
+  | SiteWindowRequest
   | {
       kind: 'download';
       id: string;
@@ -128,6 +131,9 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
     const pull = pullReportOf(value);
     return pull && { kind, key, ...pull };
   }
+  if (kind === 'fullScreen' && typeof value.on === 'boolean') return { kind, key, on: value.on };
+  const windowRequest = siteWindowRequestOf(value);
+  if (windowRequest) return { ...windowRequest, key };
   const { type, size, part, parts, data: chunk } = value;
   if (
     kind === 'download' &&

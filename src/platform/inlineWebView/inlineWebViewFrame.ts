@@ -1,6 +1,7 @@
 import { handedToPhone, openNewWindow } from '../appLinks/addressRouting';
 import { frameLoadFailed } from '../frameLoad/frameLoad';
 import { watchPulls } from '../pullToReload/pullFrame';
+import { FrameWindows } from '../siteWindows/siteWindowFrames';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
@@ -86,12 +87,15 @@ export class FrameBridge implements InlineWebViewController {
   /** The address of the page that did not arrive, while the browser's error page shows. */
   private failedAddress: string | undefined;
   private loads = 0;
+  /** The windows that the top page opens, in a layer over the frame. */
+  private readonly siteWindows: FrameWindows;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly describe: () => InlineWebViewDescription,
   ) {
     this.destination = frame.src;
+    this.siteWindows = new FrameWindows(frame);
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     this.startLoading(frame);
@@ -102,6 +106,7 @@ export class FrameBridge implements InlineWebViewController {
     if (this.watching !== undefined) cancelAnimationFrame(this.watching);
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
+    this.siteWindows.dispose();
   }
 
   canGoBack(): Promise<boolean> {
@@ -126,6 +131,16 @@ export class FrameBridge implements InlineWebViewController {
       const page = this.pageWindow();
       if (page) page.location.assign(url);
       else this.frame.src = url;
+    });
+  }
+
+  leaveFullScreen(): Promise<boolean> {
+    return later(() => {
+      // The browser shows the frame itself in full screen, whatever element inside asked.
+      const shown = document.fullscreenElement;
+      if (shown === null || !(shown === this.frame || shown.contains(this.frame))) return false;
+      void document.exitFullscreen();
+      return true;
     });
   }
 
@@ -279,6 +294,8 @@ export class FrameBridge implements InlineWebViewController {
       if (event.cancelable && refuses(url)) event.preventDefault();
       else if (isMainFrame) this.destination = url;
     });
+    // The browser's own, for the site's windows that need their opener.
+    const browserOpen = win.open.bind(win);
     // The site's own windows load in place; an inner frame's open a tab, as the browser does.
     const open = win.open.bind(win);
     win.open = (url?: string | URL, ...rest: [string?, string?]) => {
@@ -292,6 +309,8 @@ export class FrameBridge implements InlineWebViewController {
     if (isMainFrame) {
       watchNewWindows(page, loadInPlace);
       watchPulls(win, (pull) => this.describe().onPull?.(pull));
+      const allows = (url: string) => !refuses(url);
+      this.siteWindows.install(win as Window & typeof globalThis, page, allows, browserOpen);
     }
     // Fired as a navigation away starts, before its request: the load is under way.
     win.addEventListener('beforeunload', () => {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { RendererRestarts, restartLimit } from '../rendererRestarts/rendererRestarts';
 import { NativeWebViewController } from './inlineWebViewNativeController';
 import { PageRequests } from './inlineWebViewRequests';
+import { SiteWindows } from '../siteWindows/siteWindows';
 
 /** One life of the native web view: a renderer's death ends it, and the next starts on its page. */
 interface Life {
@@ -10,6 +11,8 @@ interface Life {
   controller: NativeWebViewController;
   /** What the top page of this life asks for: its windows and its messages. */
   requests: PageRequests;
+  /** The window of the site that shows over the page, if any. */
+  siteWindows: SiteWindows;
   startUrl: string;
   /** Given up: no web view is drawn until the controller's reload. */
   gone: boolean;
@@ -18,8 +21,12 @@ interface Life {
 /** A life on `startUrl`; one given `reopen` starts gone, and its controller's reload reopens. */
 function newLife(generation: number, startUrl: string, reopen?: () => void): Life {
   const controller = new NativeWebViewController(startUrl, reopen);
-  const requests = new PageRequests((url) => controller.navigate(url));
-  return { generation, controller, requests, startUrl, gone: reopen !== undefined };
+  const siteWindows = new SiteWindows(
+    (script) => controller.runInPage(script),
+    () => controller.lastUrl,
+  );
+  const requests = new PageRequests((url) => controller.navigate(url), siteWindows);
+  return { generation, controller, requests, siteWindows, startUrl, gone: reopen !== undefined };
 }
 
 /**

@@ -32,6 +32,8 @@ function pageFor(controller: NativeWebViewController) {
   );
   controller.attach(webView.current);
   nativeWebView().startLoad();
+  // Android evaluates the script given for before the content later than the load's start.
+  nativeTurn();
   return { channelTexts };
 }
 

@@ -2,6 +2,7 @@ import type WebView from 'react-native-webview';
 
 import { loadInPlaceScript } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
+import { FullScreenState } from '../fullScreenVideo/fullScreenVideo';
 import {
   newScriptId,
   type PageRequest,
@@ -9,6 +10,9 @@ import {
   scriptRunnerScript,
 } from './inlineWebViewBridge';
 import type { InlineWebViewController } from './inlineWebView.types';
+
+/** What the top page asks of the app, besides what the controller itself takes. */
+export type TopPageRequest = Exclude<PageRequest, { kind: 'fullScreen' }>;
 
 /** What the controller drives of the component's ref. */
 export type WebViewMethods = Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>;
@@ -30,6 +34,7 @@ export class NativeWebViewController implements InlineWebViewController {
   // The component has no canGoBack(): its events carry the answer, and the latest one counts.
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
+  private readonly fullScreen = new FullScreenState();
 
   /**
    * @param lastUrl The address of the page shown last, as the component reported it.
@@ -50,6 +55,11 @@ export class NativeWebViewController implements InlineWebViewController {
     this.latestCanGoBack = state.canGoBack;
   }
 
+  /** Runs a script of the app's own in the page shown, without waiting for an answer. */
+  runInPage(script: string): void {
+    this.webView?.injectJavaScript(script);
+  }
+
   /** Loads a web address as a navigation of the page, so that the web view's policy decides. */
   navigate(url: string): void {
     this.webView?.injectJavaScript(loadInPlaceScript(url));
@@ -67,6 +77,13 @@ export class NativeWebViewController implements InlineWebViewController {
   goBack(): Promise<void> {
     this.webView?.goBack();
     return Promise.resolve();
+  }
+
+  leaveFullScreen(): Promise<boolean> {
+    const webView = this.webView;
+    return Promise.resolve(
+      webView !== null && this.fullScreen.leave((script) => webView.injectJavaScript(script)),
+    );
   }
 
   reload(): Promise<void> {
@@ -100,7 +117,7 @@ export class NativeWebViewController implements InlineWebViewController {
   receive(
     data: string,
     sender: string | undefined,
-  ): { request: PageRequest; origin: string } | undefined {
+  ): { request: TopPageRequest; origin: string } | undefined {
     const message = parseBridgeMessage(data);
     if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
     if (!message || message.kind === 'result') return undefined;
@@ -110,7 +127,9 @@ export class NativeWebViewController implements InlineWebViewController {
       console.log(`Dropped a page message from ${String(sender).slice(0, 100)}`);
       return undefined;
     }
-    return { request, origin };
+    if (request.kind !== 'fullScreen') return { request, origin };
+    this.fullScreen.note(request.on);
+    return undefined;
   }
 
   /** Fails the runs still waiting: this web view will not answer them. */

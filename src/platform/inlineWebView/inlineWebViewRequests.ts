@@ -5,28 +5,29 @@ import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
+import { fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
 import { pullWatchScript } from '../pullToReload/pullScript';
-import {
-  channelsScript,
-  deliverToChannel,
-  pagePoster,
-  type PageRequest,
-} from './inlineWebViewBridge';
+import { siteWindowsScript } from '../siteWindows/siteWindowScripts';
+import type { SiteWindows } from '../siteWindows/siteWindows';
+import { channelsScript, deliverToChannel, pagePoster } from './inlineWebViewBridge';
+import type { TopPageRequest } from './inlineWebViewNativeController';
 import type { InlineWebViewDescription } from './inlineWebView.types';
 
 /**
- * Every script that the top page gets as it starts loading: channels, windows, app addresses,
- * downloads, pulls. Each stands alone, so that a page where one cannot run keeps the others, the
- * channels first.
+ * Every script that the top page gets as it starts loading: channels, windows, its own windows,
+ * app addresses, downloads, pulls, full screen. Each stands alone, so that a page where one cannot
+ * run keeps the others, the channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
   return [
     channelsScript(channelNames, post),
     windowRequestsScript(post),
+    siteWindowsScript(post),
     appAddressScript(post),
     downloadScript(post),
     pullWatchScript(post),
+    fullScreenScript(post),
   ]
     .map((part) => `try {\n${part}\n} catch (ignored) {}`)
     .join('\n');
@@ -39,11 +40,14 @@ export class PageRequests {
   private readonly appAddresses = new WindowRequests();
   private readonly downloads = new DownloadAssembly();
 
-  constructor(private readonly loadInPlace: LoadInPlace) {}
+  constructor(
+    private readonly loadInPlace: LoadInPlace,
+    private readonly siteWindows: SiteWindows,
+  ) {}
 
   /** `origin` is the top page's, which sent the request. */
   take(
-    request: PageRequest,
+    request: TopPageRequest,
     { javascriptChannels, onPull }: Pick<InlineWebViewDescription, 'javascriptChannels' | 'onPull'>,
     origin: string,
   ): void {
@@ -55,6 +59,8 @@ export class PageRequests {
       this.windows.noteAsked(request.url);
     } else if (request.kind === 'address') {
       this.appAddresses.noteAsked(request.url);
+    } else if (request.kind !== 'download') {
+      this.siteWindows.take(request);
     } else {
       const outcome = this.downloads.take(request);
       if (outcome) void deliverDownload(outcome);
@@ -72,5 +78,6 @@ export class PageRequests {
   dispose(): void {
     this.windows.dispose();
     this.appAddresses.dispose();
+    this.siteWindows.close();
   }
 }

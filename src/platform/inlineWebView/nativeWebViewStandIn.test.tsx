@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 
 import { policyTimeoutMs } from '../../testing/nativeWebView';
-import { nativeWebView } from '../../testing/webViewMock';
+import { nativeTurn, nativeWebView } from '../../testing/webViewMock';
 
 type Report = [string, Record<string, unknown>];
 
@@ -85,5 +85,67 @@ describe('the Android stand-in under react-native-webview', () => {
     });
     view.load();
     expect(view.navigate('https://second.example/')).toBe(went);
+  });
+});
+
+describe('what pages do, as Android lets them', () => {
+  it('evaluates the scripts given for the page later than the load, after its own early ones', () => {
+    render(
+      <WebView
+        source={{ uri: 'https://first.example/' }}
+        injectedJavaScriptBeforeContentLoaded="window.order = (window.order || []).concat('app');"
+      />,
+    );
+    const view = nativeWebView();
+    view.startLoad();
+    view.page.run("window.order = (window.order || []).concat('page');");
+    expect(view.page.run('window.order')).toEqual(['page']);
+    nativeTurn();
+    expect(view.page.run('window.order')).toEqual(['page', 'app']);
+  });
+
+  it.each([
+    ['drops a window opened without a tap', false, false, []],
+    ['opens a window at a tap', false, true, ['https://first.example/promo']],
+    [
+      'opens one without a tap when the setting allows',
+      true,
+      false,
+      ['https://first.example/promo'],
+    ],
+  ])('%s', (_, automatically, tapped, opened) => {
+    const windows: string[] = [];
+    render(
+      <WebView
+        source={{ uri: 'https://first.example/' }}
+        javaScriptCanOpenWindowsAutomatically={automatically}
+        onOpenWindow={({ nativeEvent }) => windows.push(nativeEvent.targetUrl)}
+      />,
+    );
+    const view = nativeWebView();
+    view.load();
+    const open = "window.open('promo')";
+    if (tapped) view.tap(open);
+    else view.page.run(open);
+    expect(windows).toEqual(opened);
+  });
+
+  it('posts a POST source with its body, never asking the navigation policy', () => {
+    const asked: string[] = [];
+    render(
+      <WebView
+        source={{ uri: 'https://pay.example/start', method: 'POST', body: 'order=7' }}
+        onShouldStartLoadWithRequest={({ url }) => {
+          asked.push(url);
+          return true;
+        }}
+      />,
+    );
+    const view = nativeWebView();
+    expect(view.requests).toEqual([
+      { url: 'https://pay.example/start', headers: {}, method: 'POST', body: 'order=7' },
+    ]);
+    view.load();
+    expect(asked).toEqual([]);
   });
 });

@@ -12,6 +12,8 @@ export const webViewGuards = {
   // Pages reach no other origin through files, and an https page never loads plain http parts.
   allowUniversalAccessFromFileURLs: false,
   mixedContentMode: 'never',
+  // A page's video may fill the screen; the back button leaves full screen before the page.
+  allowsFullscreenVideo: true,
   downloadingMessage: downloadingNotice,
   lackPermissionToDownloadMessage: noStoragePermissionNotice,
 } as const satisfies Partial<WebViewProps>;

@@ -35,6 +35,13 @@ async function deliver() {
   }
 }
 
+/** The home web view shows `url` (by default the page it was asked for), with the app's scripts in. */
+function show(url?: string) {
+  visit(url);
+  // Android evaluates the page's scripts of the app later than the load's start.
+  nativeTurn();
+}
+
 let phone: AndroidNotificationsDevice;
 let log: jest.SpyInstance;
 
@@ -52,7 +59,7 @@ afterEach(() => {
 describe("the device's token", () => {
   it("is handed to the site's top page that asks, and again when the service renews it", async () => {
     renderHome(site);
-    visit();
+    show();
     const heard = listen();
     pageWindow<NotificationsPage>().AppNotifications?.postMessage('token');
     await deliver();
@@ -65,8 +72,8 @@ describe("the device's token", () => {
 
   it('is not handed to a page of another origin shown in the home web view', async () => {
     renderHome(site);
-    visit();
-    visit('https://ads.example.net/landing');
+    show();
+    show('https://ads.example.net/landing');
     const heard = listen();
     pageWindow<NotificationsPage>().AppNotifications?.postMessage('token');
     await deliver();
@@ -81,7 +88,7 @@ describe("the device's token", () => {
   it('answers that there is none when the build has no Firebase project', async () => {
     phone.firebaseProject = false;
     renderHome(site);
-    visit();
+    show();
     const heard = listen();
     pageWindow<NotificationsPage>().AppNotifications?.postMessage('token');
     await deliver();
@@ -92,7 +99,7 @@ describe("the device's token", () => {
 
   it('takes no pretend tap from a page outside the demo preview', async () => {
     renderHome(site);
-    visit();
+    show();
     pageWindow<NotificationsPage>().AppNotifications?.postMessage('tap:chat');
     await deliver();
     expect(log).toHaveBeenCalledWith('This build takes no pretend taps from a page');

@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Text as MockText } from 'react-native';
+import * as webBrowser from 'expo-web-browser';
+
+import { renderHome } from '../../testing/screens';
+import type { NativeWebView } from '../../testing/nativeWebView';
+import { refusedUrlPrefix } from '../../values/settings';
+import { tag } from '../inlineWebView/inlineWebViewBridge';
+import { nativeTurn, topPageKey, webViewMock } from '../../testing/webViewMock';
+
+jest.mock('../../view/splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
+
+const site = 'https://member.sorivan.example/';
+const deposit = `${site}deposit`;
+const payment = 'https://pay.example/checkout?order=7';
+
+// The home web view of the test, made first; a window's web view is made after it.
+let homeIndex = 0;
+const homeView = () => webViewMock.instances[homeIndex] as NativeWebView;
+const windowView = () => {
+  const view = webViewMock.instances.at(-1);
+  if (!view || view === homeView()) throw new Error('No window was opened');
+  return view;
+};
+const layerShown = () => screen.queryByTestId('site-window') !== null;
+
+/** Lets the native side deliver what both pages posted and run what the app injected, in turn. */
+function turns(count = 3) {
+  for (let turn = 0; turn < count; turn += 1) nativeTurn();
+}
+
+/** Posts as our scripts in the home web view's top page post, from `origin`. */
+function postFromHome(fields: object, origin: string) {
+  const data = JSON.stringify({ tag, key: topPageKey(homeView()), ...fields });
+  homeView().callMessagingModule('onMessage', { data, url: origin });
+}
+
+function inHome(script: string): unknown {
+  return homeView().page.run(script);
+}
+
+function inWindow(script: string): unknown {
+  return windowView().page.run(script);
+}
+
+/** The member's deposit page, which opens the payment window and listens for its word. */
+function openPayment(open = `window.open(${JSON.stringify(payment)}, 'bayar')`) {
+  homeIndex = webViewMock.instances.length;
+  renderHome(site);
+  homeView().load();
+  homeView().navigate(deposit);
+  homeView().load();
+  // Android evaluates the page's scripts of the app later than the load's start.
+  nativeTurn();
+  inHome(`
+    var heard = [];
+    addEventListener('message', function (event) {
+      heard.push({ data: event.data, origin: event.origin, fromWindow: event.source === popup });
+    });
+    var popup = ${open};
+  `);
+  turns();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(webBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' } as never);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a window that the member site opens', () => {
+  it('shows over the page, reports back to it and closes, leaving the page as it was', () => {
+    openPayment();
+    expect(layerShown()).toBe(true);
+    expect(windowView().requests).toEqual([{ url: payment, headers: {} }]);
+    windowView().load();
+    nativeTurn();
+
+    inWindow(`window.opener.postMessage({ status: 'paid', order: 7 }, ${JSON.stringify(site)})`);
+    turns();
+    expect(inHome('heard')).toEqual([
+      { data: { status: 'paid', order: 7 }, origin: 'https://pay.example', fromWindow: true },
+    ]);
+
+    inWindow('window.close()');
+    turns();
+    expect(layerShown()).toBe(false);
+    expect(inHome('popup.closed')).toBe(true);
+    // The member's page never moved.
+    expect(homeView().url).toBe(deposit);
+    expect(homeView().requests).toEqual([{ url: site, headers: {} }]);
+    expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  it('opens after the page heard from its server, with no tap', async () => {
+    openPayment(`(function () {
+      var made;
+      Promise.resolve().then(function () { made = window.open(${JSON.stringify(payment)}); });
+      return { get closed() { return made && made.closed; } };
+    })()`);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    turns();
+    expect(layerShown()).toBe(true);
+    expect(windowView().requests).toEqual([{ url: payment, headers: {} }]);
+  });
+
+  it('gets the messages that the page sends it, from the page’s origin', () => {
+    openPayment();
+    windowView().load();
+    nativeTurn();
+    inWindow(`
+      var got = [];
+      addEventListener('message', function (event) {
+        got.push({ data: event.data, origin: event.origin, fromOpener: event.source === window.opener });
+      });
+    `);
+    inHome(`popup.postMessage({ amount: 50000 }, 'https://pay.example')`);
+    inHome(`popup.postMessage('not for another origin', 'https://other.example')`);
+    turns();
+    expect(inWindow('got')).toEqual([
+      { data: { amount: 50000 }, origin: 'https://member.sorivan.example', fromOpener: true },
+    ]);
+  });
+
+  it('drops a message for an origin that the opener is not', () => {
+    openPayment();
+    windowView().load();
+    nativeTurn();
+    inWindow(`window.opener.postMessage('secret', 'https://elsewhere.example')`);
+    turns();
+    expect(inHome('heard')).toEqual([]);
+  });
+
+  it.each([
+    ['the close control', () => fireEvent.press(screen.getByTestId('site-window-close'))],
+    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['the page', () => inHome('popup.close()')],
+    ['its renderer dying', () => windowView().renderProcessGone()],
+  ])('closes by %s', (_, close) => {
+    openPayment();
+    windowView().load();
+    nativeTurn();
+    close();
+    turns();
+    expect(layerShown()).toBe(false);
+    expect(inHome('popup.closed')).toBe(true);
+    expect(homeView().commands.goBack).not.toHaveBeenCalled();
+  });
+
+  it('loads an empty window at the address the page gives it later', () => {
+    openPayment(`window.open('')`);
+    expect(windowView().requests).toEqual([{ url: 'about:blank', headers: {} }]);
+    inHome(`popup.location.href = ${JSON.stringify(payment)}`);
+    turns();
+    expect(windowView().requests).toEqual([{ url: payment, headers: {} }]);
+  });
+
+  it('hands an app’s address that the page sends its empty window to to the phone, and closes the window', async () => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openPayment(`window.open('')`);
+    inHome(`popup.location.href = 'dana://pay?order=7'`);
+    turns();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(openUrl).toHaveBeenCalledWith('dana://pay?order=7');
+    expect(layerShown()).toBe(false);
+    expect(inHome('popup.closed')).toBe(true);
+    expect(homeView().url).toBe(deposit);
+  });
+
+  it('posts a form into the window with its body, never put to the navigation policy', () => {
+    openPayment();
+    const asked = homeView().navigations.length;
+    postFromHome(
+      {
+        kind: 'windowOpen',
+        id: '9',
+        url: 'https://pay.example/start',
+        method: 'POST',
+        body: 'order=7&amount=50000',
+      },
+      'https://member.sorivan.example',
+    );
+    turns();
+    expect(windowView().requests).toEqual([
+      {
+        url: 'https://pay.example/start',
+        headers: {},
+        method: 'POST',
+        body: 'order=7&amount=50000',
+      },
+    ]);
+    expect(homeView().navigations).toHaveLength(asked);
+  });
+
+  it.each([
+    ['an address of another scheme', 'javascript:alert(1)'],
+    ['an address that the site’s policy refuses', `${refusedUrlPrefix}watch?v=1`],
+  ])('shows no window at %s', (_, url) => {
+    openPayment();
+    postFromHome(
+      { kind: 'windowOpen', id: '8', url, method: 'GET', body: '' },
+      'https://member.sorivan.example',
+    );
+    turns();
+    expect(layerShown()).toBe(false);
+  });
+
+  it('takes no window request from a frame of another origin', () => {
+    openPayment();
+    windowView().load();
+    nativeTurn();
+    inWindow('window.close()');
+    turns();
+    postFromHome(
+      { kind: 'windowOpen', id: '5', url: 'https://ads.example/', method: 'GET', body: '' },
+      'https://ads.example',
+    );
+    turns();
+    expect(layerShown()).toBe(false);
+  });
+});

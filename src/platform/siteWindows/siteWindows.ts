@@ -1,0 +1,122 @@
+import { originOf } from '../appLinks/appAddress';
+import {
+  type OpenedWindowRequest,
+  type SiteWindowRequest,
+  targetOriginAllows,
+} from './siteWindowRequests';
+import { toOpenerScript, toWindowScript, windowClosedScript } from './siteWindowScripts';
+
+/** The window of the site shown in the layer: what it loads, and how (a form's POST keeps its body). */
+export interface ShownWindow {
+  readonly id: string;
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly body: string;
+  /** New for every load that the opener asks for, so that the layer loads it again. */
+  readonly load: number;
+}
+
+/** Runs a script in a page; its answer is not awaited. */
+export type PageRunner = (script: string) => void;
+
+/**
+ * The site's windows of one web view: at most one shows, in a layer over the page that opened it,
+ * which stays as it was. Messages go between the two under `postMessage`'s origin rule.
+ */
+export class SiteWindows {
+  private shown: ShownWindow | undefined;
+  private loads = 0;
+  private windowPage: PageRunner | undefined;
+  private windowUrl: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /**
+   * @param runInOpener Runs a script in the top page that opened the windows.
+   * @param openerUrl The address of that page now.
+   */
+  constructor(
+    private readonly runInOpener: PageRunner,
+    private readonly openerUrl: () => string,
+  ) {}
+
+  get window(): ShownWindow | undefined {
+    return this.shown;
+  }
+
+  /** The origin that the window's messages are sent from, as the web view names it. */
+  get openerOrigin(): string | undefined {
+    return originOf(this.openerUrl());
+  }
+
+  take(request: SiteWindowRequest): void {
+    const shown = this.shown;
+    if (request.kind === 'windowOpen') {
+      this.close();
+      this.show({ id: request.id, url: request.url, method: request.method, body: request.body });
+    } else if (shown?.id !== request.id) {
+      return; // a window that closed, or that another one replaced
+    } else if (request.kind === 'windowNavigate') {
+      this.show({ id: shown.id, url: request.url, method: 'GET', body: '' });
+    } else if (request.kind === 'windowMessage') {
+      const origin = originOf(this.windowUrl ?? shown.url);
+      if (targetOriginAllows(request.targetOrigin, this.openerOrigin, origin)) {
+        this.windowPage?.(toWindowScript(request.data));
+      }
+    } else {
+      this.close();
+    }
+  }
+
+  /** What the window's own page asks, sent from `sender` (the origin of its top frame). */
+  fromWindow(request: OpenedWindowRequest, sender: string | undefined): void {
+    const shown = this.shown;
+    if (!shown) return;
+    if (request.kind === 'close') {
+      this.close();
+      return;
+    }
+    const origin = originOf(sender);
+    if (
+      origin !== undefined &&
+      targetOriginAllows(request.targetOrigin, origin, this.openerOrigin)
+    ) {
+      this.runInOpener(toOpenerScript(shown.id, request.data, origin));
+    }
+  }
+
+  /** The layer's web view, which shows the window's page, or none. */
+  attachWindow(run: PageRunner | undefined): void {
+    this.windowPage = run;
+  }
+
+  /** The window's page started loading at `url`. */
+  noteWindowUrl(url: string): void {
+    this.windowUrl = url;
+  }
+
+  /** Closes the window shown, if any; the page that opened it learns that it did. */
+  close(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    this.shown = undefined;
+    this.windowUrl = undefined;
+    this.runInOpener(windowClosedScript(shown.id));
+    this.changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private show(window: Omit<ShownWindow, 'load'>): void {
+    this.loads += 1;
+    this.shown = { ...window, load: this.loads };
+    this.windowUrl = undefined;
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
