@@ -1,5 +1,3 @@
-import type { Browser, Page } from 'playwright-core';
-
 import {
   DownloadAssembly,
   type DownloadOutcome,
@@ -10,51 +8,21 @@ import {
   downloadScript,
   maxDownloadBytes,
 } from '../src/platform/downloads/downloadScript';
-import { pagePoster, parseBridgeMessage } from '../src/platform/inlineWebView/inlineWebViewBridge';
-import { launchBrowser } from './browser';
-import { startServer, type LoopbackServer } from './server';
+import { parseBridgeMessage } from '../src/platform/inlineWebView/inlineWebViewBridge';
+import { scriptKey, scriptPage } from './scriptPage';
 
 // The download script that the top page gets on Android, in a real browser engine: what it posts
 // goes through the app's own parsing and assembly.
 
-let browser: Browser;
-let server: LoopbackServer;
-let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser.close(), server.close()]);
-});
-
-beforeEach(async () => {
-  page = await browser.newPage();
-  await page.goto(`${server.origin}/site/links/promo.html`);
-  await page.evaluate(() => {
-    const posted: string[] = [];
-    Object.assign(window, {
-      posted,
-      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-    });
-  });
-  await page.evaluate(downloadScript(pagePoster('k')));
-});
-
-afterEach(() => page.close());
+const fixture = scriptPage('links/promo.html', downloadScript);
 
 /** What the app makes of all the page posted, once the page has posted `count` messages or more. */
 async function outcomes(count: number): Promise<DownloadOutcome[]> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { posted: string[] }).posted.length >= n,
-    count,
-  );
-  const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+  const posted = await fixture.posted(count);
   const assembly = new DownloadAssembly();
   return posted.flatMap((data) => {
     const message = parseBridgeMessage(data);
-    if (message?.kind !== 'download' || message.key !== 'k')
+    if (message?.kind !== 'download' || message.key !== scriptKey)
       throw new Error(`Not a download: ${data}`);
     const outcome = assembly.take(message as DownloadPart);
     return outcome ? [outcome] : [];
@@ -67,7 +35,7 @@ it.each([
   ['a link in the document, clicked', 'connected'],
 ])('hands over a blob behind %s, whole and in parts', async (_, how) => {
   const size = 700_000;
-  await page.evaluate(
+  await fixture.page().evaluate(
     ({ size, how }) => {
       const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7) % 256);
       const link = document.createElement('a');
@@ -88,7 +56,7 @@ it.each([
 });
 
 it('hands over a data: link with no name, and leaves other links alone', async () => {
-  await page.evaluate(() => {
+  await fixture.page().evaluate(() => {
     const plain = document.createElement('a');
     plain.href = '#plain';
     document.body.append(plain);
@@ -107,11 +75,11 @@ it('hands over a data: link with no name, and leaves other links alone', async (
       },
     },
   ]);
-  expect(await page.evaluate(() => location.hash)).toBe('#plain');
+  expect(await fixture.page().evaluate(() => location.hash)).toBe('#plain');
 });
 
 it('says at once that a blob over the limit is too large, without reading it', async () => {
-  await page.evaluate((limit) => {
+  await fixture.page().evaluate((limit) => {
     const link = document.createElement('a');
     link.href = URL.createObjectURL(new Blob([new Uint8Array(limit + 1)]));
     link.download = 'besar.zip';
@@ -121,17 +89,7 @@ it('says at once that a blob over the limit is too large, without reading it', a
 });
 
 describe('the files of the member site', () => {
-  beforeEach(async () => {
-    await page.goto(`${server.origin}/site/member/files.html`);
-    await page.evaluate(() => {
-      const posted: string[] = [];
-      Object.assign(window, {
-        posted,
-        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-      });
-    });
-    await page.evaluate(downloadScript(pagePoster('k')));
-  });
+  beforeEach(() => fixture.load('member/files.html'));
 
   const receipt = Buffer.from('Transfer 50000 ke member 12').toString('base64');
 
@@ -152,11 +110,11 @@ describe('the files of the member site', () => {
       Buffer.from('no,jumlah\n1,50000').toString('base64'),
     ],
   ])('hands over %s', async (_, button, name, type, base64) => {
-    const pages = browser.contexts().flatMap((context) => context.pages()).length;
-    await page.click(button);
+    const pages = fixture.openPages();
+    await fixture.page().click(button);
     expect(await outcomes(1)).toEqual([{ kind: 'file', file: { name, type, base64 } }]);
     // Nothing else happened: no navigation, no window.
-    expect(page.url()).toBe(`${server.origin}/site/member/files.html`);
-    expect(browser.contexts().flatMap((context) => context.pages())).toHaveLength(pages);
+    expect(fixture.page().url()).toBe(`${fixture.server().origin}/site/member/files.html`);
+    expect(fixture.openPages()).toBe(pages);
   });
 });
