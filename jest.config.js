@@ -1,11 +1,12 @@
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // The first test of a file also loads its modules, which takes seconds on a busy machine.
-  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
 module.exports = {
+  // For every project: the first test of a file also loads its modules, which takes seconds on a
+  // busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
