@@ -4,26 +4,21 @@ import path from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The app config loader compiles this file alone; the settings module is loaded through it.
-const { builtInAddresses, readOperatorSettings } = loadModuleSync(
-  path.join(__dirname, 'src/values/operatorSettings.ts'),
-) as typeof import('./src/values/operatorSettings');
-
-const { releaseFaults } = loadModuleSync(
-  path.join(__dirname, 'plugins/releaseFaults.ts'),
-) as typeof import('./plugins/releaseFaults');
-
-const { launchColor } = loadModuleSync(
-  path.join(__dirname, 'src/values/launchColor.ts'),
-) as typeof import('./src/values/launchColor');
-
-const { primaryColor } = loadModuleSync(
-  path.join(__dirname, 'src/values/swatch.ts'),
-) as typeof import('./src/values/swatch');
-
-const { notificationChannelId } = loadModuleSync(
-  path.join(__dirname, 'src/values/notificationChannel.ts'),
-) as typeof import('./src/values/notificationChannel');
+// The app config loader compiles this file alone; the project's modules are loaded through it.
+const load = <T>(file: string) => loadModuleSync(path.join(__dirname, file)) as T;
+const { builtInAddresses, readOperatorSettings } = load<
+  typeof import('./src/values/operatorSettings')
+>('src/values/operatorSettings.ts');
+const { releaseFaults } = load<typeof import('./plugins/releaseFaults')>(
+  'plugins/releaseFaults.ts',
+);
+const { launchColor } = load<typeof import('./src/values/launchColor')>(
+  'src/values/launchColor.ts',
+);
+const { primaryColor } = load<typeof import('./src/values/swatch')>('src/values/swatch.ts');
+const { notificationChannelId } = load<typeof import('./src/values/notificationChannel')>(
+  'src/values/notificationChannel.ts',
+);
 
 // The operator's settings (see .env.example); a bad one stops here, before anything is built.
 const settings = readOperatorSettings(process.env);

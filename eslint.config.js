@@ -6,7 +6,14 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const vendorSdks = {
   patterns: [
     {
-      group: ['@react-native-firebase/*', 'firebase/*', 'react-native-webview', 'expo-application'],
+      group: [
+        '@react-native-firebase/*',
+        'firebase/*',
+        'react-native-webview',
+        'expo-application',
+        'expo-notifications',
+        'expo-web-browser',
+      ],
       message: 'Vendor SDKs are used only through src/platform/.',
     },
   ],

@@ -180,7 +180,7 @@ export class App {
     const timeoutMs = options?.timeoutMs ?? defaultWaitMs;
     const deadline = Date.now() + timeoutMs;
     // IndexedDB has no change events: poll it.
-    while (!(await this.page.evaluate(sdkHasBackedOff))) {
+    while ((await this.page.evaluate(sdkBackoff)) === undefined) {
       if (Date.now() > deadline) {
         throw new Error(`Timed out after ${timeoutMs} ms waiting for the SDK's fetch back-off`);
       }
@@ -301,6 +301,7 @@ function fixtureAnswer(file: string): RouteHandler {
 /** Runs in the page: the end of the web SDK's stored fetch back-off, and the page's time. */
 async function sdkBackoff(): Promise<{ endsAt: number; now: number } | undefined> {
   const dbName = 'firebase_remote_config';
+  // Opening a database that the SDK has not made yet would make an empty one under its name.
   const names = (await indexedDB.databases()).map((info) => info.name);
   if (!names.includes(dbName)) return undefined;
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -322,30 +323,6 @@ async function sdkBackoff(): Promise<{ endsAt: number; now: number } | undefined
     )?.value as { throttleEndTimeMillis?: unknown } | undefined;
     const endsAt = stored?.throttleEndTimeMillis;
     return typeof endsAt === 'number' ? { endsAt, now: Date.now() } : undefined;
-  } finally {
-    db.close();
-  }
-}
-
-/** Runs in the page: has the web SDK stored a fetch back-off? */
-async function sdkHasBackedOff(): Promise<boolean> {
-  const dbName = 'firebase_remote_config';
-  // Opening a database that the SDK has not made yet would make an empty one under its name.
-  const names = (await indexedDB.databases()).map((info) => info.name);
-  if (!names.includes(dbName)) return false;
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(dbName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  try {
-    const store = db.transaction('app_namespace_store').objectStore('app_namespace_store');
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const request = store.getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    return keys.some((key) => String(key).endsWith(',throttle_metadata'));
   } finally {
     db.close();
   }

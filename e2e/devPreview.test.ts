@@ -143,6 +143,16 @@ async function offlineApp(): Promise<{
   return { context, page, refused, scripts, shellPicture };
 }
 
+/** The web page screen shows the demo page at `pagePath`; its back button returns to the site. */
+async function pageScreenShowsThenGoesBack(page: Page, pagePath: string, heading: string) {
+  const frame = `iframe[src="${server.origin}${pagePath}"]`;
+  await page.locator(frame).waitFor({ state: 'visible' });
+  await expect(page.frameLocator(frame).locator('h1').textContent()).resolves.toBe(heading);
+  await page.getByLabel('Go back').click();
+  await page.locator(frame).waitFor({ state: 'detached' });
+  await page.frameLocator(memberFrame).locator('#demo-site').waitFor();
+}
+
 describe('npm run web on a fresh clone, without Firebase settings or network', () => {
   test('shows the splash, the demo member site, Chat and Hasil, with no error on the terminal', async () => {
     const { context, page, refused, scripts, shellPicture } = await offlineApp();
@@ -174,12 +184,7 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
       ['Hasil', '/demo/hasil/', 'Demo hasil'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      const frame = `iframe[src="${server.origin}${pagePath}"]`;
-      await page.locator(frame).waitFor({ state: 'visible' });
-      await expect(page.frameLocator(frame).locator('h1').textContent()).resolves.toBe(heading);
-      await page.getByLabel('Go back').click();
-      await page.locator(frame).waitFor({ state: 'detached' });
-      await site.locator('#demo-site').waitFor();
+      await pageScreenShowsThenGoesBack(page, pagePath, heading);
     }
 
     expect(refused).toEqual([]);
@@ -208,12 +213,7 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
       ['#tap-hasil', '/demo/hasil/', 'Demo hasil'],
     ] as const) {
       await site.locator(button).click();
-      const frame = `iframe[src="${server.origin}${pagePath}"]`;
-      await page.locator(frame).waitFor({ state: 'visible' });
-      await expect(page.frameLocator(frame).locator('h1').textContent()).resolves.toBe(heading);
-      await page.getByLabel('Go back').click();
-      await page.locator(frame).waitFor({ state: 'detached' });
-      await site.locator('#demo-site').waitFor();
+      await pageScreenShowsThenGoesBack(page, pagePath, heading);
     }
 
     // An address of the site loads in the home web view.

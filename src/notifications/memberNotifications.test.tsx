@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
 
 import { MyApp } from '../main';
+import { openTab } from '../platform/appLinks/openTab';
 import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import {
   type AndroidNotificationsDevice,
@@ -19,7 +19,8 @@ import {
 // Each render of the app frame is one run of the app on the phone of the test; the phone keeps
 // its permission state from one run to the next.
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
+// The Custom Tab is the app's own step: what reaches it is what the phone would open.
+jest.mock('../platform/appLinks/openTab', () => ({ openTab: jest.fn(() => Promise.resolve()) }));
 jest.mock('../view/webview', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebviewScreen: ({ title }: { title?: string }) => <Text>{`page ${title}`}</Text> };
@@ -92,7 +93,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   phone = newNotificationsPhone();
-  jest.mocked(openBrowserAsync).mockClear();
+  jest.mocked(openTab).mockClear();
 });
 
 afterEach(() => {
@@ -177,14 +178,14 @@ describe('a tap on a notification', () => {
       phone.launchFromTap(message(target));
       startRun(site);
       await advance(0);
-      expect(openBrowserAsync).not.toHaveBeenCalled();
+      expect(openTab).not.toHaveBeenCalled();
       await pastSplash();
       await homePageShown();
       await advance(1000);
 
       expect(addressSent()).toBe('site' in shown ? shown.site : undefined);
-      if ('tab' in shown) expect(openBrowserAsync).toHaveBeenCalledWith(shown.tab);
-      else expect(openBrowserAsync).not.toHaveBeenCalled();
+      if ('tab' in shown) expect(openTab).toHaveBeenCalledWith(shown.tab);
+      else expect(openTab).not.toHaveBeenCalled();
       expect(stackNames()).toEqual('page' in shown ? ['/home', '/webviewone'] : ['/home']);
       if ('page' in shown) expect(screen.getByText(`page ${shown.page}`)).toBeOnTheScreen();
     },

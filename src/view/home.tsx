@@ -144,8 +144,9 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
   };
 
   /**
-   * Out of a video's full screen first; then back in the page history while there is one; otherwise a first press shows the exit notice,
-   * and a second within 2 s of it (or with the clock set back before it) leaves.
+   * Out of a video's full screen first; then back in the page history while there is one;
+   * otherwise a first press shows the exit notice, and a second within 2 s of it (or with the clock
+   * set back before it) leaves.
    */
   async onWillPop(): Promise<BackPressAnswer> {
     const now = wallClock.now();
