@@ -26,6 +26,11 @@ const webRedirects = [
     path.join(stackModule, 'views', 'GestureHandler.js'),
     path.join(ours, 'pageDrag', 'stackGestureHandler.web.tsx'),
   ],
+  // The gesture handler's web findNodeHandle imports the FlatList for one `instanceof`.
+  [
+    path.join('react-native-gesture-handler', 'lib', 'module', 'findNodeHandle.web.js'),
+    path.join(ours, 'pageDrag', 'findNodeHandle.web.ts'),
+  ],
   // The stack's InteractionManager reads the whole react-native-web index.
   [
     path.join(stackModule, 'views', 'InteractionManager.js'),
@@ -46,9 +51,14 @@ const webRedirects = [
 ];
 
 // On every platform: React Navigation reads and changes colours with the `color` package, whose
-// parser, converters and colour names ours leaves out, parsing with React Native's own.
+// parser, converters and colour names ours leaves out, parsing with React Native's own. The stack
+// drags its cards with react-native-gesture-handler's pan handler: ours gives it, and its root view
+// and states, without the rest of the library's index (its index on Android, its build on web).
+const gestureHandler = path.join(ours, 'pageDrag', 'gestureHandler.ts');
 const redirects = [
   [path.join('node_modules', 'color', 'index.js'), path.join(ours, 'colour', 'color.ts')],
+  [path.join('react-native-gesture-handler', 'src', 'index.ts'), gestureHandler],
+  [path.join('react-native-gesture-handler', 'lib', 'module', 'index.js'), gestureHandler],
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

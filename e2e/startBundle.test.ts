@@ -15,9 +15,6 @@ const allowed: Record<string, string> = {
   scheduler: "react-dom's scheduler",
   'react-native-web': 'the View, Text, Image, StyleSheet and Animated that every screen draws with',
   styleq: "react-native-web's style resolution",
-  'memoize-one':
-    "react-native-web's FlatList, which the page drag's gesture handler shares with the stand-in " +
-    'for Animated.FlatList: Metro puts what later bundles share with the start scripts',
   '@react-native/normalize-colors': "react-native-web's colour parsing",
   'inline-style-prefixer': "react-native-web's style prefixes",
   'css-in-js-utils': "inline-style-prefixer's helpers",
@@ -52,6 +49,11 @@ const refused: Record<string, string> = {
     'the whole react-native-web index, every component and API of it, reached by a namespace import',
   'node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/index.js':
     "the section list, which react-native-web's Animated carries and no screen draws",
+  'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js':
+    'the virtualized list, which no screen draws: Metro puts the modules that two later bundles ' +
+    'share in the start scripts, so the later bundles must not share it',
+  'src/platform/inlineWebView/inlineWebViewFrame.ts':
+    "the home screen's web view, in the home screen's bundle",
 };
 
 const startModules = () => webStartScripts(webBuildDir).flatMap(bundleModules);

@@ -72,4 +72,14 @@ describe('the Android JavaScript bundle', () => {
     expect(bundle.includes('main_url')).toBe(true);
     expect(bundle.includes('========cekURL========')).toBe(true);
   }, 240_000);
+
+  it("holds of react-native-gesture-handler only the pan handler that the stack's cards drag with", async () => {
+    const files = await exported('android');
+    const bundles = [...files].filter(([file]) => file.endsWith('.hbc')).map(([, bytes]) => bytes);
+    const holding = (name: string) => bundles.some((bundle) => bundle.includes(name));
+    // Names that the library's index exports and its handlers report; Hermes keeps them.
+    expect(holding('PanGestureHandler')).toBe(true);
+    expect(holding('RNGestureHandlerRootView')).toBe(true);
+    expect(['LongPressGestureHandler', 'RotationGestureHandler'].filter(holding)).toEqual([]);
+  }, 240_000);
 });
