@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
 import { exportedSettings, webBuildDir } from './webBuild';
@@ -58,6 +60,26 @@ async function openHome(chatPage: RouteHandler) {
   return app;
 }
 
+const dragBundle = /\/cardDrag-[^/]*\.js$/;
+
+/** Runs in the page: when the member page came and the drag's bundle was asked for. */
+function arrivals(bundle: RegExp): { memberPage?: number; dragAskedAt?: number } {
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  return {
+    memberPage: entries.find((entry) => entry.name.endsWith('/webview/member.html'))?.responseEnd,
+    dragAskedAt: entries.find((entry) => bundle.test(entry.name))?.startTime,
+  };
+}
+
+/** Waits for the drag's bundle and a frame after it: a page pushed before has no drag. */
+async function dragArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (bundle) => performance.getEntriesByType('resource').some((entry) => bundle.test(entry.name)),
+    dragBundle,
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
 describe('the page route', () => {
   it('starts without react-native-gesture-handler, which is in a bundle of its own', () => {
     const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
@@ -84,8 +106,18 @@ describe('the page route', () => {
     expect(edges.every((edge, i) => i === 0 || edge <= edges[i - 1]!)).toBe(true);
   });
 
+  it('asks for the drag only once the home screen has its page', async () => {
+    const { page } = await openHome(neverAnswered);
+    await dragArrived(page);
+    const { memberPage, dragAskedAt } = await page.evaluate(arrivals, dragBundle);
+
+    expect(memberPage).toBeDefined();
+    expect(dragAskedAt).toBeGreaterThanOrEqual(memberPage!);
+  });
+
   it('is popped by a drag from the left edge over the page, the screen following the pointer', async () => {
     const { page } = await openHome(chatFixture);
+    await dragArrived(page);
     await page.getByRole('tab', { name: 'Chat' }).click();
     const title = page.getByRole('heading', { name: 'Chat', exact: true });
     await page.locator(chatFrame).waitFor({ state: 'visible' });

@@ -9,16 +9,13 @@ import { onBackPress } from '../platform/backPress/backPress';
 import type { BackPressAnswer } from '../platform/backPress/backPress.types';
 import { wallClock } from '../platform/clock/clock';
 import { showNotice } from '../platform/notice/notice';
+import { preloadPageDrag } from '../platform/pageDrag/preloadPageDrag';
 import { askPermissionOnce } from '../platform/notifications/notifications';
 import { canShowAddress } from '../platform/showableAddress/showableAddress';
 import { Global } from '../values/global';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
-import {
-  home,
-  homePullToReload,
-  requireController,
-  type HomeBodyContext,
-} from './home/homeWebView';
+import { requireController } from './home/homeController';
+import { home, homePullToReload, type HomeBodyContext } from './home/homeWebView';
 import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
@@ -27,7 +24,8 @@ import { ScreenEdges } from './screenEdges';
 import { ScreenState, useScreenState } from './screenState';
 import { refreshSiteAddress } from './siteAddressRefresh';
 
-export { controllerGlobal, home } from './home/homeWebView';
+export { controllerGlobal } from './home/homeController';
+export { home } from './home/homeWebView';
 
 const tabLabels = ['Home', 'Chat', 'Hasil'] as const;
 const refreshTickerLegMs = 10_000;
@@ -79,6 +77,8 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
   /** Once a first page is there, a notification's tap can show its target over it. */
   pageShown(): void {
     homeReady(this);
+    // The pages pushed over home drag back; what they need comes after home's own page.
+    preloadPageDrag();
   }
 
   showSiteAddress(url: string): void {

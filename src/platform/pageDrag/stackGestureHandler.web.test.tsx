@@ -4,13 +4,15 @@ import { View } from 'react-native';
 import { PanGestureHandler as LibraryPanGestureHandler } from 'react-native-gesture-handler';
 
 import { lateComponent } from '../../lateComponent';
+import { loadCardDrag } from './loadCardDrag';
+import { preloadPageDrag } from './preloadPageDrag.web';
 import { PanGestureHandler } from './stackGestureHandler.web';
 import { createRoot, type DomRoot as Root } from '../../testing/domRoot';
 import { deferred } from '../../testing/fakeRemoteConfig';
 
 // Jest cannot load a module with `import()`: the loader hands it over as loaded.
 jest.mock('./loadCardDrag', () => ({
-  loadCardDrag: () => Promise.resolve(jest.requireActual('./cardDrag')),
+  loadCardDrag: jest.fn(() => Promise.resolve(jest.requireActual('./cardDrag'))),
 }));
 
 interface CardProps {
@@ -105,6 +107,35 @@ describe('a component chosen at mount', () => {
     expect(under).toEqual({ splash: 'stand-in', home: 'stand-in', chat: 'loaded' });
     expect(loader).toHaveBeenCalledTimes(2);
   });
+
+  it('loads only when asked if mounts do not start it, and is asked again after a failure', async () => {
+    const loader = jest
+      .fn<Promise<Handler>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValueOnce(Loaded);
+    const Card = lateComponent(StandIn, loader, { startAtMount: false });
+    const cards = cardsOf(Card);
+
+    act(() => root.render(cards(['splash', 'home'])));
+    await settleLoads();
+    expect(loader).not.toHaveBeenCalled();
+
+    Card.startLoad();
+    await settleLoads();
+    act(() => root.render(cards(['home', 'chat'])));
+    expect(under.chat).toBe('stand-in');
+    Card.startLoad();
+    Card.startLoad();
+    await settleLoads();
+    act(() => root.render(cards(['home', 'chat', 'hasil'])));
+    expect(under).toEqual({
+      splash: 'stand-in',
+      home: 'stand-in',
+      chat: 'stand-in',
+      hasil: 'loaded',
+    });
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("the stack's web gesture handler", () => {
@@ -124,6 +155,11 @@ describe("the stack's web gesture handler", () => {
     );
 
     act(() => root.render([splash]));
+    await settleLoads();
+    // The splash's card does not ask for the drag's bundle: the home screen does, once its page
+    // has come.
+    expect(loadCardDrag).not.toHaveBeenCalled();
+    preloadPageDrag();
     await settleLoads();
     act(() =>
       root.render([

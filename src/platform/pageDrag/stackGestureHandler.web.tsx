@@ -15,10 +15,13 @@ function WithoutDrag({ children }: PanGestureHandlerProperties) {
 /**
  * The stack's real handler on the cards that mount once it has loaded from its own bundle, the
  * stand-in on those before: switching a mounted card would remount its page and start it again.
- * The first card, the splash, starts the load and can never be dragged anyway.
+ * The splash and the home screen are never dragged, so the load waits for `preloadPageDrag`: the
+ * home screen's page comes first, and the pages pushed over it later get the drag.
  */
-export const PanGestureHandler = lateComponent(WithoutDrag, () =>
-  loadCardDrag().then((cardDrag) => cardDrag.PanGestureHandler),
+export const PanGestureHandler = lateComponent(
+  WithoutDrag,
+  () => loadCardDrag().then((cardDrag) => cardDrag.PanGestureHandler),
+  { startAtMount: false },
 );
 
 // What the stack wraps its cards in; the library's web root is a View as well.

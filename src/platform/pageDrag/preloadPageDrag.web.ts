@@ -1,0 +1,5 @@
+import { PanGestureHandler } from './stackGestureHandler.web';
+
+export function preloadPageDrag(): void {
+  PanGestureHandler.startLoad();
+}
