@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { startNotifications } from '../platform/notifications/notifications';
 import { notificationTopic } from '../values/settings';
-import { controllerGlobal } from '../view/home/homeWebView';
+import { controllerGlobal } from '../view/home/homeController';
 import { handTokenToPage } from '../view/home/notificationsChannel';
 import { forgetWaitingTap, takeTap } from './notificationTaps';
 

@@ -13,19 +13,9 @@ import { refusedUrlPrefix } from '../../values/settings';
 import { PageError } from '../pageError';
 import { PullIndicator } from '../pullToReload/pullIndicator';
 import { PullToReload } from '../pullToReload/pullToReload';
+import { controllerGlobal, handOverController, requireController } from './homeController';
 import { LoadingCover, ThinProgressBar } from './layers';
 import { notificationsChannel } from './notificationsChannel';
-
-/** The home web view's controller, process-wide: absent until the first home web view exists. */
-export let controllerGlobal: InlineWebViewController | undefined;
-
-/** The controller, or a failure while the home web view has not handed it over. */
-export function requireController(): InlineWebViewController {
-  if (!controllerGlobal) {
-    throw new Error('The home web view has not handed over its controller yet');
-  }
-  return controllerGlobal;
-}
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -115,7 +105,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
       if (isForMainFrame) showPageError(context);
     },
     onWebViewCreated: (controller) => {
-      controllerGlobal = controller;
+      handOverController(controller);
     },
     onWebViewGone: () => showPageError(context),
     onPull: (pull) => context.pullToReload.take(pull),
