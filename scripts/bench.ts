@@ -298,6 +298,14 @@ async function main(): Promise<void> {
         bareHeap.bytes,
         mib,
       ),
+      only(
+        "JS heap of the member site's page at the same time, in a renderer of its own",
+        home.siteHeapBytes === undefined ? 'in the app’s renderer' : mib(home.siteHeapBytes),
+        check(
+          home.siteHeapBytes !== undefined,
+          "the member site's page ran in the app's renderer: the app's heap holds it",
+        ),
+      ),
       compared(
         `Script per drawn frame, home screen (re-rendering bare app; median of ${rounds} × 10 s)`,
         appSummary.scriptPerFrameMs,

@@ -4,9 +4,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchBrowser } from '../../e2e/browser';
 import { startServer } from '../../e2e/server';
-import { openApp } from '../../e2e/app';
+import { openApp, type RouteHandler } from '../../e2e/app';
 import { webBuildDir } from '../../e2e/webBuild';
-import { countersScript, paintTimes, readCounters, type PaintTimes } from './page';
+import { countersScript, paintTimes, readCounters, scriptsAskedFor, type PaintTimes } from './page';
 
 const frameWindowMs = 10_000;
 const traceWindowMs = 5000;
@@ -64,9 +64,8 @@ interface Running {
   context: BrowserContext;
   /** A DevTools session of the page, opened before it navigated, with its metrics enabled. */
   cdp: CDPSession;
-  /** URL paths of the scripts asked for so far. */
-  scripts: readonly string[];
-  screenShown(): Promise<void>;
+  /** Waits for the screen; answers when it was shown, from navigation by the page's clock. */
+  screenShown(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -78,22 +77,18 @@ export interface Target {
   start(cpuSlowdown: number): Promise<Running>;
 }
 
-type Instrumented = Pick<Running, 'cdp' | 'scripts'>;
+type Instrumented = Pick<Running, 'cdp'>;
 
-/** Before a page navigates: its metrics, its CPU speed and a record of the scripts it fetches. */
+/** Before a page navigates: its metrics and its CPU speed. */
 async function instrument(
   context: BrowserContext,
   page: Page,
   cpuSlowdown: number,
 ): Promise<Instrumented> {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { cdp, scripts };
+  return { cdp };
 }
 
 async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
@@ -188,9 +183,9 @@ export async function measureStart(target: Target, options: StartOptions): Promi
   try {
     const paint = await paintTimes(running.page);
     if (!options.screen) return { paint };
-    await running.screenShown();
+    const shownAtMs = await running.screenShown();
     const scriptUntilScreenMs = metric(await metrics(running.cdp), 'ScriptDuration') * 1000;
-    const scriptsFetched = [...running.scripts];
+    const scriptsFetched = await scriptsAskedFor(running.page, shownAtMs);
     const shown = { paint, scriptUntilScreenMs, scriptsFetched };
     if (!options.frames) return shown;
     await sleep(settleMs);
@@ -212,6 +207,8 @@ async function heapWatch(running: Running, seconds: number): Promise<HeapWatch> 
 /** What a long watch of the home screen checks, besides the heap. */
 export interface HomeWatch {
   heap: HeapWatch;
+  /** The member site's page, in its own renderer, at the same time; undefined if it has none. */
+  siteHeapBytes: number | undefined;
   /** Over the screen's life, from the first load of the site to the end of the watch. */
   frames: number;
   commits: number;
@@ -222,10 +219,31 @@ export interface HomeWatch {
   sameIframe: boolean;
 }
 
+/**
+ * The fixture member site is given to the app under an address of another site than the app's,
+ * and answered from the loopback server: its page runs in a renderer of its own, as a member site
+ * runs in the WebView's renderer on Android, and the app's heap holds the app alone, as the bare
+ * app's does.
+ */
+const memberSiteOrigin = 'http://member-site.test';
+
+function memberSite(site: string): { address: string; route: RouteHandler } {
+  const served = new URL(site);
+  return {
+    address: `${memberSiteOrigin}${served.pathname}`,
+    route: async (route) => {
+      const asked = new URL(route.request().url());
+      const loopback = new URL(`${asked.pathname}${asked.search}`, served.origin);
+      await route.fulfill({ response: await route.fetch({ url: loopback.href }) });
+    },
+  };
+}
+
 async function startApp(site: string, cpuSlowdown: number): Promise<Running> {
   let instrumented: Instrumented | undefined;
+  const member = memberSite(site);
   const app = await openApp(
-    { mainUrl: site },
+    { mainUrl: member.address, routes: { [`${memberSiteOrigin}/**`]: member.route } },
     {
       initScripts: [countersScript],
       beforeNavigation: async (page) => {
@@ -246,6 +264,9 @@ async function startApp(site: string, cpuSlowdown: number): Promise<Running> {
       await app.page.waitForFunction('window.benchCounters.iframeLoads >= 1', null, {
         timeout: screenTimeoutMs,
       });
+      const { firstIframeLoadMs } = await readCounters(app.page);
+      if (firstIframeLoadMs === undefined) throw new Error('The home page loaded at no time');
+      return firstIframeLoadMs;
     },
     close: () => app.close(),
   };
@@ -260,6 +281,21 @@ export function appTarget(site: string): Target {
   };
 }
 
+/** The heap of the member site's page, when it runs in a renderer of its own. */
+async function memberPageHeap(running: Running): Promise<number | undefined> {
+  const frame = running.page.frames().find((f) => f.url().startsWith(`${memberSiteOrigin}/`));
+  if (!frame) throw new Error('The home screen shows no member page');
+  let cdp: CDPSession;
+  try {
+    cdp = await running.context.newCDPSession(frame);
+  } catch {
+    // A frame in the page's own renderer has no session of its own: its heap is the app's.
+    return undefined;
+  }
+  await cdp.send('Performance.enable');
+  return heapAfterGc(cdp);
+}
+
 /** The home screen watched for `seconds`: its heap and the checks of its web view. */
 export async function watchHome(site: string, seconds: number): Promise<HomeWatch> {
   const running = await startApp(site, 1);
@@ -269,6 +305,7 @@ export async function watchHome(site: string, seconds: number): Promise<HomeWatc
     const first = await readCounters(page);
     const firstIframe = await page.$('iframe');
     const heap = await heapWatch(running, seconds);
+    const siteHeapBytes = await memberPageHeap(running);
     const last = await readCounters(page);
     const sameIframe =
       firstIframe !== null &&
@@ -277,6 +314,7 @@ export async function watchHome(site: string, seconds: number): Promise<HomeWatc
       ));
     return {
       heap,
+      siteHeapBytes,
       frames: last.frames - first.frames,
       commits: last.commits - first.commits,
       loadsAfterFirst: last.iframeLoads - 1,
@@ -323,7 +361,10 @@ export class BaselineHost {
           ...instrumented,
           page,
           context,
-          screenShown: () => page.getByText(text).waitFor({ timeout: screenTimeoutMs }),
+          screenShown: async () => {
+            await page.getByText(text).waitFor({ timeout: screenTimeoutMs });
+            return page.evaluate(() => performance.now());
+          },
           close: () => context.close(),
         };
       },

@@ -14,6 +14,8 @@ export interface PageCounters {
   iframeAttributeWrites: number;
   /** From navigation, the frame that draws React's first commit: the app's own first frame. */
   firstRenderFrameMs?: number;
+  /** From navigation, the first load event of an iframe: the home screen has its page. */
+  firstIframeLoadMs?: number;
 }
 
 type BenchWindow = Window & {
@@ -65,6 +67,7 @@ function installCounters(): void {
     watched.add(frame);
     frame.addEventListener('load', () => {
       counters.iframeLoads += 1;
+      counters.firstIframeLoadMs ??= performance.now();
     });
     attributes.observe(frame, { attributes: true });
   };
@@ -92,6 +95,23 @@ export function readCounters(page: Page): Promise<PageCounters> {
       if (!counters) throw new Error('The bench counters are not installed');
       return counters;
     }),
+  );
+}
+
+/** URL paths of the scripts that the page asked for up to `atMs` from navigation. */
+export function scriptsAskedFor(page: Page, atMs: number): Promise<string[]> {
+  // No named function inside, so no `__name` of tsx's either.
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' &&
+            entry.startTime <= until,
+        )
+        .map((entry) => new URL(entry.name).pathname),
+    atMs,
   );
 }
 
