@@ -1,5 +1,9 @@
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // As metro.config.js has it: the gesture handler's parts that the stack uses, not its index.
+  moduleNameMapper: {
+    '^react-native-gesture-handler$': '<rootDir>/src/platform/pageDrag/gestureHandler.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
