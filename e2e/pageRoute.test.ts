@@ -118,22 +118,44 @@ describe('the page route', () => {
   it('is popped by a drag from the left edge over the page, the screen following the pointer', async () => {
     const { page } = await openHome(chatFixture);
     await dragArrived(page);
+    await dragChatAway(page);
+  });
+
+  it('while the home page has not come, asks for the drag when a tab opens a page', async () => {
+    const app = await openApp({
+      mainUrl: 'https://member.example/',
+      routes: {
+        'https://member.example/**': neverAnswered,
+        [`${new URL(chatPageUrl).origin}/**`]: chatFixture,
+      },
+    });
+    const { page } = app;
     await page.getByRole('tab', { name: 'Chat' }).click();
-    const title = page.getByRole('heading', { name: 'Chat', exact: true });
-    await page.locator(chatFrame).waitFor({ state: 'visible' });
-    await page.waitForTimeout(1000);
-    const before = (await title.boundingBox())!.x;
-
-    await page.mouse.move(4, 500);
-    await page.mouse.down();
-    // Small steps, as a finger moves: the first leaves the edge strip only after it took the pointer.
-    // Past half the width, so that the stack pops at any speed of release (a busy machine's is slow).
-    await page.mouse.move(304, 500, { steps: 50 });
-    expect((await title.boundingBox())!.x).toBeGreaterThan(before + 100);
-    await page.mouse.up();
-
-    await title.waitFor({ state: 'detached' });
-    const homeTab = page.getByRole('tab', { name: 'Home' });
-    expect(await homeTab.getAttribute('aria-selected')).toBe('true');
+    await dragArrived(page);
+    // That page mounted before the drag came; the next one has it.
+    await page.getByLabel('Go back').click();
+    await page.getByRole('heading', { name: 'Chat', exact: true }).waitFor({ state: 'detached' });
+    await dragChatAway(page);
   });
 });
+
+/** Opens "Chat" and drags it away from the left edge: the page follows, and home is back. */
+async function dragChatAway(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  const title = page.getByRole('heading', { name: 'Chat', exact: true });
+  await page.locator(chatFrame).waitFor({ state: 'visible' });
+  await page.waitForTimeout(1000);
+  const before = (await title.boundingBox())!.x;
+
+  await page.mouse.move(4, 500);
+  await page.mouse.down();
+  // Small steps, as a finger moves: the first leaves the edge strip only after it took the pointer.
+  // Past half the width, so that the stack pops at any speed of release (a busy machine's is slow).
+  await page.mouse.move(304, 500, { steps: 50 });
+  expect((await title.boundingBox())!.x).toBeGreaterThan(before + 100);
+  await page.mouse.up();
+
+  await title.waitFor({ state: 'detached' });
+  const homeTab = page.getByRole('tab', { name: 'Home' });
+  expect(await homeTab.getAttribute('aria-selected')).toBe('true');
+}

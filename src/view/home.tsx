@@ -132,6 +132,8 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
 
   /** Reloads the page shown now, goes back to "Home", and opens the tab's page over the screen. */
   readonly onTabTap = (index: number): void => {
+    // While home's page has not come, a page pushed now has no drag yet; the ones after will.
+    if (index !== 0) preloadPageDrag();
     // A failure must not close the app: it is reported, and none of the steps takes effect.
     try {
       void requireController().reload();
