@@ -6,12 +6,10 @@ import { useRemounts } from '../rendererRestarts/useRemounts';
 import type { FullScreenWebView, PageSettings, RequestHeaders } from './fullScreenWebView.types';
 import { type OpenPage, PageRegistry, useHostedPage } from './fullScreenWebViewRegistry';
 import { loadInPlaceScript } from '../appLinks/addressRouting';
-import { originOf } from '../appLinks/appAddress';
-import { FullScreenState, fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
-import { newScriptId, pagePoster, parseBridgeMessage } from '../inlineWebView/inlineWebViewBridge';
+import type { WebViewMethods } from '../inlineWebView/inlineWebViewNativeController';
 import { pageLinkProps } from './fullScreenWebViewLinks';
 import { webViewProps } from './fullScreenWebViewProps';
-import { usePagePulls } from '../pullToReload/pagePulls';
+import { usePageMessages } from './pageMessages';
 
 let backButton: NativeEventSubscription | undefined;
 /** Leaves the open page's full screen, answering whether it was in it. */
@@ -49,41 +47,31 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
     registry.reportPageState(id, { kind: 'abortLoad', url: address }),
   );
   const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
-  const page = useRef<Pick<WebView, 'injectJavaScript'> | null>(null);
+  const page = useRef<WebViewMethods | null>(null);
   const [links] = useState(() =>
     pageLinkProps((url) => page.current?.injectJavaScript(loadInPlaceScript(url))),
   );
-  const pulls = usePagePulls(address, (pull) => registry.reportPull(id, pull));
-  const [video] = useState(() => new PageVideo());
+  const messages = usePageMessages(address, (pull) => registry.reportPull(id, pull));
   useEffect(() => {
-    leaveFullScreen = () => video.leave((script) => page.current?.injectJavaScript(script));
+    leaveFullScreen = messages.leaveFullScreen;
     return () => {
       leaveFullScreen = () => false;
     };
-  }, [video]);
-  // Each script stands alone in the page, and each takes only the messages sent with its key.
-  const [scripts] = useState(
-    () => `${pulls.props.injectedJavaScriptBeforeContentLoaded}\n${video.script}`,
-  );
+  }, [messages]);
   if (gone) return null;
   return (
     <WebView
       key={key}
-      ref={(view: Pick<WebView, 'injectJavaScript'> | null) => {
+      ref={(view: WebViewMethods | null) => {
         page.current = view;
+        messages.attach(view);
       }}
       {...webViewProps(settings)}
       {...links}
-      {...pulls.props}
+      {...messages.props}
       source={source}
-      injectedJavaScriptBeforeContentLoaded={scripts}
-      onMessage={(event) => {
-        pulls.props.onMessage(event);
-        video.receive(event.nativeEvent.data, event.nativeEvent.url);
-      }}
       onLoadStart={({ nativeEvent }) => {
-        pulls.shown(nativeEvent);
-        video.shownUrl = nativeEvent.url;
+        messages.shown(nativeEvent);
         registry.reportPageState(id, { kind: 'startLoad', url: nativeEvent.url });
       }}
       onLoad={({ nativeEvent }) =>
@@ -99,25 +87,6 @@ const PageWebView = memo(function PageWebView({ id, address, headers, settings }
     />
   );
 });
-
-/**
- * Whether the page shows a video in full screen. The page is offered no channel: only the word of
- * our own script in it, from the page's origin, is taken.
- */
-class PageVideo extends FullScreenState {
-  private readonly key = newScriptId();
-  readonly script = fullScreenScript(pagePoster(this.key));
-
-  /** The address of the page shown, as the web view last reported it. */
-  shownUrl: string | undefined;
-
-  receive(data: string, sender: string | undefined): void {
-    const message = parseBridgeMessage(data);
-    if (message?.kind !== 'fullScreen' || message.key !== this.key) return;
-    const origin = originOf(sender);
-    if (origin !== undefined && origin === originOf(this.shownUrl)) this.note(message.on);
-  }
-}
 
 function placement({ area, visible }: OpenPage) {
   return [

@@ -80,10 +80,13 @@ export class NativeWebViewController implements InlineWebViewController {
   }
 
   leaveFullScreen(): Promise<boolean> {
+    return Promise.resolve(this.leaveFullScreenNow());
+  }
+
+  /** Leaves a video's full screen at once, for a back press that must be answered at once. */
+  leaveFullScreenNow(): boolean {
     const webView = this.webView;
-    return Promise.resolve(
-      webView !== null && this.fullScreen.leave((script) => webView.injectJavaScript(script)),
-    );
+    return webView !== null && this.fullScreen.leave((script) => webView.injectJavaScript(script));
   }
 
   reload(): Promise<void> {
