@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { startNotifications } from '../platform/notifications/notifications';
+import { appTitle } from '../values/appTitle';
 import { notificationTopic } from '../values/settings';
 import { controllerGlobal } from '../view/home/homeController';
 import { handTokenToPage } from '../view/home/notificationsChannel';
@@ -10,7 +9,7 @@ import { forgetWaitingTap, takeTap } from './notificationTaps';
 export function startMemberNotifications(): () => void {
   const stop = startNotifications({
     topic: notificationTopic,
-    channelName: Constants.expoConfig?.name ?? 'Sorivan',
+    channelName: appTitle,
     onTap: takeTap,
     // A page that holds the old token gets the new one.
     onTokenChange: (token) => handTokenToPage(controllerGlobal, { offered: true, token }),

@@ -11,14 +11,9 @@ export interface IntentAddress {
 }
 
 const schemeName = /^[a-z][a-z0-9+.-]*$/i;
-const packageSegment = /^[a-z][a-z0-9_]*$/i;
+const packageName = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 const prefix = 'intent:';
 const fieldsStart = '#intent;';
-
-function isPackageName(value: string): boolean {
-  const segments = value.split('.');
-  return segments.length >= 2 && segments.every((segment) => packageSegment.test(segment));
-}
 
 function decoded(value: string): string | undefined {
   try {
@@ -70,7 +65,7 @@ export function parseIntentAddress(url: string): IntentAddress | undefined {
   const fallback = decoded(fieldValue(led, 'S.browser_fallback_url') ?? '');
   return {
     target: scheme !== undefined && schemeName.test(scheme) ? `${scheme}:${rest}` : undefined,
-    packageName: named !== undefined && isPackageName(named) ? named : undefined,
+    packageName: named !== undefined && packageName.test(named) ? named : undefined,
     fallbackUrl: fallback !== undefined && webAddress.test(fallback) ? fallback : undefined,
   };
 }

@@ -1,5 +1,5 @@
 /** The longest file name in bytes that Android's file systems take. */
-export const maxFileNameBytes = 255;
+const maxFileNameBytes = 255;
 
 const encoder = new TextEncoder();
 const bytesOf = (text: string) => encoder.encode(text).length;
@@ -8,14 +8,14 @@ const bytesOf = (text: string) => encoder.encode(text).length;
 const maxExtensionBytes = 32;
 
 /**
- * The name cut to fit `maxBytes` of UTF-8, keeping its extension and never splitting a
+ * The name cut to fit `maxFileNameBytes` of UTF-8, keeping its extension and never splitting a
  * character: the part before the extension gives way, from its end.
  */
-export function fitFileName(name: string, maxBytes = maxFileNameBytes): string {
-  if (bytesOf(name) <= maxBytes) return name;
+export function fitFileName(name: string): string {
+  if (bytesOf(name) <= maxFileNameBytes) return name;
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 && bytesOf(name.slice(dot)) <= maxExtensionBytes ? name.slice(dot) : '';
-  const room = maxBytes - bytesOf(extension);
+  const room = maxFileNameBytes - bytesOf(extension);
   let stem = '';
   let used = 0;
   for (const character of name.slice(0, name.length - extension.length)) {

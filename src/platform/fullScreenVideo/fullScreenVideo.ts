@@ -17,7 +17,7 @@ export function fullScreenScript(post: string): string {
 }
 
 /** Page-side: leaves full screen, as the element's own control would. */
-export const leaveFullScreenScript = `(function () {
+const leaveFullScreenScript = `(function () {
   if (document.exitFullscreen) document.exitFullscreen();
   else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
 })();

@@ -66,10 +66,10 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
       controller.noteNavigation(nativeEvent);
     const startAgain = (why: string) => rendererGone(life, why);
     if (life.gone) return noWebView;
+    const allows = (url: string, isMainFrame: boolean | undefined) =>
+      (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') === 'navigate';
     // The site's windows keep to the web view's own policy.
-    const policy = (url: string) =>
-      (latest.current.navigationDelegate?.({ url, isMainFrame: true }) ?? 'navigate') ===
-      'navigate';
+    const policy = (url: string) => allows(url, true);
     return (
       <View style={styles.fill}>
         <WebView
@@ -90,9 +90,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
             answerNavigation(
               request.url,
               request.isTopFrame,
-              (url, isMainFrame) =>
-                (latest.current.navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') ===
-                'navigate',
+              allows,
               (url) => controller.navigate(url),
               requests.askedBy,
             )

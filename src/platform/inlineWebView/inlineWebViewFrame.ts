@@ -106,7 +106,7 @@ export class FrameBridge implements InlineWebViewController {
     if (this.watching !== undefined) cancelAnimationFrame(this.watching);
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
-    this.siteWindows.dispose();
+    this.siteWindows.close();
   }
 
   canGoBack(): Promise<boolean> {
@@ -294,9 +294,8 @@ export class FrameBridge implements InlineWebViewController {
       if (event.cancelable && refuses(url)) event.preventDefault();
       else if (isMainFrame) this.destination = url;
     });
-    // The browser's own, for the site's windows that need their opener.
-    const browserOpen = win.open.bind(win);
-    // The site's own windows load in place; an inner frame's open a tab, as the browser does.
+    // The site's own windows load in place; an inner frame's open a tab, as the browser does. The
+    // browser's own open also serves the site's windows that need their opener.
     const open = win.open.bind(win);
     win.open = (url?: string | URL, ...rest: [string?, string?]) => {
       const target = url === undefined ? undefined : absolute(String(url), page.baseURI);
@@ -310,7 +309,7 @@ export class FrameBridge implements InlineWebViewController {
       watchNewWindows(page, loadInPlace);
       watchPulls(win, (pull) => this.describe().onPull?.(pull));
       const allows = (url: string) => !refuses(url);
-      this.siteWindows.install(win as Window & typeof globalThis, page, allows, browserOpen);
+      this.siteWindows.install(win as Window & typeof globalThis, page, allows, open);
     }
     // Fired as a navigation away starts, before its request: the load is under way.
     win.addEventListener('beforeunload', () => {

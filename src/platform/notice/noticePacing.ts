@@ -2,7 +2,7 @@
 export const maxNoticeLength = 160;
 
 /** The text cut to what a notice can show, never within a character. */
-export function cutNotice(text: string): string {
+function cutNotice(text: string): string {
   if (text.length <= maxNoticeLength) return text;
   // Enough UTF-16 units for one character past the limit, pairs included.
   const characters = Array.from(text.slice(0, (maxNoticeLength + 1) * 2));

@@ -129,10 +129,6 @@ export class FrameWindows {
     this.window = undefined;
   }
 
-  dispose(): void {
-    this.close();
-  }
-
   // The layer over the home frame, made at once, so that the page's call can load into it.
   private show(): HTMLIFrameElement {
     this.close();

@@ -1,7 +1,7 @@
 /** The top page's object through which the app hands its windows' messages and closing over. */
-export const openerReceiver = '__sorivanWindows';
+const openerReceiver = '__sorivanWindows';
 /** The opened window's function through which the app hands over its opener's messages. */
-export const windowReceiver = '__sorivanOpener';
+const windowReceiver = '__sorivanOpener';
 
 /**
  * Page-side, in the top page of the site: its windows (`window.open`, links and forms with a

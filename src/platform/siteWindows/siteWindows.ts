@@ -17,7 +17,7 @@ export interface ShownWindow {
 }
 
 /** Runs a script in a page; its answer is not awaited. */
-export type PageRunner = (script: string) => void;
+type PageRunner = (script: string) => void;
 
 /**
  * The site's windows of one web view: at most one shows, in a layer over the page that opened it,

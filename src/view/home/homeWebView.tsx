@@ -51,14 +51,16 @@ async function withController(
   }
 }
 
+const reloadPage = (): void => void withController((controller) => controller.reload());
+
 // Made once: a rebuild hands back the same elements, so React does not draw them again.
 const loadingCover = <LoadingCover />;
 const thinProgressBar = <ThinProgressBar />;
-const pageError = <PageError onRefresh={() => void withController((c) => c.reload())} />;
+const pageError = <PageError onRefresh={reloadPage} />;
 
 /** A pull past the threshold reloads the page shown now, as a tab tap does. */
 export function homePullToReload(): PullToReload {
-  return new PullToReload(() => void withController((controller) => controller.reload()));
+  return new PullToReload(reloadPage);
 }
 
 function _toasterJavascriptChannel(): ScriptChannel {
@@ -128,11 +130,16 @@ export function home(context: HomeBodyContext): ReactElement {
   return (
     <View style={styles.body}>
       <InlineWebView description={homeWebViewDescription(context)} />
-      {context.addressUnusable ? <PageError onRefresh={context.askForAddress} /> : null}
-      {!context.addressUnusable && context.isLoading ? loadingCover : null}
-      {!context.addressUnusable && context.pageFailed ? pageError : null}
-      {!context.addressUnusable && context.showProgressBar ? thinProgressBar : null}
-      {context.addressUnusable ? null : <PullIndicator pull={context.pullToReload} />}
+      {context.addressUnusable ? (
+        <PageError onRefresh={context.askForAddress} />
+      ) : (
+        <>
+          {context.isLoading ? loadingCover : null}
+          {context.pageFailed ? pageError : null}
+          {context.showProgressBar ? thinProgressBar : null}
+          <PullIndicator pull={context.pullToReload} />
+        </>
+      )}
     </View>
   );
 }
