@@ -60,6 +60,31 @@ export async function siteUrl(file = ''): Promise<string> {
   return `${server.origin}/site/${file}`;
 }
 
+/**
+ * A fresh profile at the app's screen size in which every request is routed: an outside one (of
+ * another origin than `origin`) is refused, and handed to `refused`; routes added later take
+ * precedence over that one.
+ */
+export async function newAppContext(
+  browser: Browser,
+  origin: string,
+  refused: (url: string) => void = () => {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => {
+      refused(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  return context;
+}
+
 /** Shuts down the browser and the server that the apps opened so far share. */
 export async function closeSharedBrowserAndServer(): Promise<void> {
   if (!shared) return;
@@ -91,24 +116,15 @@ export class App {
 
   static async open(scenario: Scenario, options: OpenOptions = {}): Promise<App> {
     const { browser, server } = await sharedBrowserAndServer();
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: 'en-US',
-      serviceWorkers: 'block',
-    });
+    // Requests are routed only once the app starts, by then `app` is there.
+    const context = await newAppContext(browser, server.origin, (url) =>
+      app.blockedRequests.push(url),
+    );
     const app = new App(
       context,
       new RemoteConfigService(scenario),
       server.origin,
       options.beforeNavigation,
-    );
-    // Registered first, so that every later route takes precedence over it.
-    await context.route(
-      (url) => url.origin !== server.origin,
-      (route) => {
-        app.blockedRequests.push(route.request().url());
-        return route.abort('blockedbyclient');
-      },
     );
     await app.service.attach(context);
     for (const [url, answer] of Object.entries(scenario.routes ?? {})) {

@@ -1,13 +1,10 @@
-import { eventually, memberFrame, openApp, siteUrl } from './harness';
+import { eventually, openSitePage } from './harness';
 
 // The fixture's video page in the web build: its full-screen button fills the screen with the
 // member frame, which the browser lets go full screen.
 
 it("fills the screen with the site's video and leaves full screen again", async () => {
-  const running = await openApp({ mainUrl: await siteUrl('member/video.html') });
-  await running.page.locator(memberFrame).waitFor({ timeout: 15_000 });
-  const site = running.page.frameLocator(memberFrame);
-  await site.locator('#greeting').waitFor();
+  const { running, site } = await openSitePage('member/video.html');
 
   await site.locator('#full-screen').click();
   const shown = () =>

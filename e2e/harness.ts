@@ -1,6 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { App, closeSharedBrowserAndServer, type OpenOptions, type Scenario } from './app';
+import type { FrameLocator } from 'playwright-core';
+
+import { App, closeSharedBrowserAndServer, siteUrl, type OpenOptions, type Scenario } from './app';
 
 export { App, siteUrl } from './app';
 export type {
@@ -48,6 +50,25 @@ export async function openApp(scenario?: Scenario, options?: OpenOptions): Promi
   opened.push(app);
   return app;
 }
+
+/** Opens the app on a page of the fixture site (e2e/site/) and waits for its `#greeting`. */
+export async function openSitePage(
+  file: string,
+  routes?: Scenario['routes'],
+): Promise<{ running: App; site: FrameLocator }> {
+  const running = await openApp({ mainUrl: await siteUrl(file), routes });
+  await running.page.locator(memberFrame).waitFor({ timeout: 15_000 });
+  const site = running.page.frameLocator(memberFrame);
+  await site.locator('#greeting').waitFor();
+  return { running, site };
+}
+
+/** The text of an element of a frame, or null while it has none. */
+export const textOf = (frame: FrameLocator, selector: string) =>
+  frame
+    .locator(selector)
+    .textContent()
+    .catch(() => null);
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((app) => app.close()));

@@ -2,29 +2,17 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
+import { eventually, openSitePage, siteUrl, textOf } from './harness';
 
 const adOrigin = 'https://ads.example';
 
-async function openLobby(): Promise<{ running: App; site: FrameLocator }> {
-  const running = await openApp({
-    mainUrl: await siteUrl('links/index.html'),
-    routes: {
-      [`${adOrigin}/ad.html`]: 'links/ad.html',
-      [`${adOrigin}/promo.html`]: 'links/promo.html',
-    },
+const openLobby = () =>
+  openSitePage('links/index.html', {
+    [`${adOrigin}/ad.html`]: 'links/ad.html',
+    [`${adOrigin}/promo.html`]: 'links/promo.html',
   });
-  await running.page.locator(memberFrame).waitFor({ timeout: 15_000 });
-  const site = running.page.frameLocator(memberFrame);
-  await site.locator('#greeting').waitFor();
-  return { running, site };
-}
 
-const greeting = (site: FrameLocator) =>
-  site
-    .locator('#greeting')
-    .textContent()
-    .catch(() => null);
+const greeting = (site: FrameLocator) => textOf(site, '#greeting');
 
 test('the "Toaster" channel takes only what the top page of the site sends', async () => {
   const { running, site } = await openLobby();
@@ -71,11 +59,7 @@ test("a new window of another origin opens a tab and leaves the member's page; t
   await site.locator('#own-blank').click();
   const layer = running.page.frameLocator('iframe[title="Site window"]');
   await eventually(
-    async () =>
-      (await layer
-        .locator('#greeting')
-        .textContent()
-        .catch(() => null)) === 'Promo',
+    async () => (await greeting(layer)) === 'Promo',
     'the promo page over the lobby',
   );
   expect(await greeting(site)).toBe('Lobby');

@@ -41,9 +41,8 @@ async function indicatorMiddle(running: App): Promise<number | undefined> {
   return box ? box.y + box.height / 2 : undefined;
 }
 
-/** One finger down at (x, from), moving down by `by` in steps of 20; `lift` releases it. */
+/** One finger down at (x, from), moving down by `by` in steps of 20, then lifted. */
 async function pull(
-  running: App,
   touch: CDPSession,
   { x, from, by }: { x: number; from: number; by: number },
   onMove: (distance: number) => Promise<void> = async () => {},
@@ -78,7 +77,7 @@ describe('pull to reload on the home web view', () => {
         const middle = await indicatorMiddle(running);
         return middle !== undefined && Math.abs(middle - (frame.y - 20 + travel)) < 1;
       }, `the indicator ${travel} down`);
-    await pull(running, touch, start, async (by) => {
+    await pull(touch, start, async (by) => {
       if (by === 100) await comesTo(50);
       if (by === 160) {
         await comesTo(80);
@@ -96,7 +95,7 @@ describe('pull to reload on the home web view', () => {
   test('a pull that begins in a scrolled box is left to the box', async () => {
     const { running, page, touch } = await openOn('pull/index.html');
     const box = (await running.page.frameLocator(memberFrame).locator('#box').boundingBox())!;
-    await pull(running, touch, { x: box.x + 50, from: box.y + 20, by: 160 }, async () => {
+    await pull(touch, { x: box.x + 50, from: box.y + 20, by: 160 }, async () => {
       expect(await indicatorMiddle(running)).toBeUndefined();
     });
     // The box scrolled up under the finger; the page did not reload.
@@ -118,7 +117,7 @@ describe('pull to reload on the home web view', () => {
     const { running, page, touch } = await openOn(file);
     const target = (await running.page.frameLocator(memberFrame).locator(selector).boundingBox())!;
     const start = { x: target.x + 50, from: target.y + 20, by: 200 };
-    await pull(running, touch, start, async () => {
+    await pull(touch, start, async () => {
       expect(await indicatorMiddle(running)).toBeUndefined();
     });
     await running.page.getByTestId('home-tab-Home').click();

@@ -1,24 +1,10 @@
-import type { FrameLocator } from 'playwright-core';
-
-import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
+import { eventually, openSitePage, siteUrl, textOf } from './harness';
 
 // The member site's own windows in the web build: over the member's page, in the app.
 
 const siteWindow = 'iframe[title="Site window"]';
 
-async function openDeposit(): Promise<{ running: App; site: FrameLocator }> {
-  const running = await openApp({ mainUrl: await siteUrl('member/deposit.html') });
-  await running.page.locator(memberFrame).waitFor({ timeout: 15_000 });
-  const site = running.page.frameLocator(memberFrame);
-  await site.locator('#greeting').waitFor();
-  return { running, site };
-}
-
-const textOf = (frame: FrameLocator, selector: string) =>
-  frame
-    .locator(selector)
-    .textContent()
-    .catch(() => null);
+const openDeposit = () => openSitePage('member/deposit.html');
 
 // A window opened by script is the browser's own pop-up, which keeps its opener from its first
 // script on.

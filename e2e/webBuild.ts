@@ -83,7 +83,6 @@ export async function runExport(run: ExportRun): Promise<void> {
       env: run.env,
       maxBuffer: 64 * 1024 * 1024,
     });
-    if (run.platform === 'web') nameLaunchShellPicture(run.outputDir);
   } catch (error) {
     const { code, stdout = '', stderr = '' } = error as CommandFailure;
     const what = run.what ?? 'the app';
@@ -91,6 +90,7 @@ export async function runExport(run: ExportRun): Promise<void> {
       `The ${run.platform} export of ${what} failed (exit code ${code}):\n${stdout}${stderr}`,
     );
   }
+  if (run.platform === 'web') nameLaunchShellPicture(run.outputDir);
 }
 
 /** Exports the production web build for the test project into webBuildDir, with source maps. */

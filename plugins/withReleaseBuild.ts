@@ -6,7 +6,7 @@ export interface ReleaseBuildProps {
 }
 
 /** The upload key's settings: from the environment or ~/.gradle/gradle.properties at build time. */
-export const signingSettings = [
+const signingSettings = [
   'SORIVAN_UPLOAD_STORE_FILE',
   'SORIVAN_UPLOAD_STORE_PASSWORD',
   'SORIVAN_UPLOAD_KEY_ALIAS',
@@ -18,8 +18,9 @@ function groovyText(text: string): string {
   return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
 
+const [storeFile, storePassword, keyAlias, keyPassword] = signingSettings;
+
 function releaseGuard(faults: readonly string[]): string {
-  const [storeFile] = signingSettings;
   return `
 // Release builds: signed with the operator's upload key, and stopped while a setting is missing.
 def sorivanSetting = { String name -> System.getenv(name) ?: findProperty(name) }
@@ -41,11 +42,11 @@ gradle.taskGraph.whenReady { graph ->
 
 const releaseSigningConfig = `
         release {
-            if (sorivanSetting('SORIVAN_UPLOAD_STORE_FILE')) {
-                storeFile file(sorivanSetting('SORIVAN_UPLOAD_STORE_FILE'))
-                storePassword sorivanSetting('SORIVAN_UPLOAD_STORE_PASSWORD')
-                keyAlias sorivanSetting('SORIVAN_UPLOAD_KEY_ALIAS')
-                keyPassword sorivanSetting('SORIVAN_UPLOAD_KEY_PASSWORD')
+            if (sorivanSetting('${storeFile}')) {
+                storeFile file(sorivanSetting('${storeFile}'))
+                storePassword sorivanSetting('${storePassword}')
+                keyAlias sorivanSetting('${keyAlias}')
+                keyPassword sorivanSetting('${keyPassword}')
             }
         }`;
 
@@ -55,7 +56,7 @@ function edit(source: string, pattern: RegExp, replace: string, what: string): s
 }
 
 /** app/build.gradle of the template, with the release signing and guard of this app. */
-export function withReleaseSigning(buildGradle: string, faults: readonly string[]): string {
+function withReleaseSigning(buildGradle: string, faults: readonly string[]): string {
   let source = edit(
     buildGradle,
     /^android \{/m,

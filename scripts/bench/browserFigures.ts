@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchBrowser } from '../../e2e/browser';
 import { startServer } from '../../e2e/server';
-import { openApp, type RouteHandler } from '../../e2e/app';
+import { newAppContext, openApp, type RouteHandler } from '../../e2e/app';
 import { webBuildDir } from '../../e2e/webBuild';
 import { countersScript, paintTimes, readCounters, scriptsAskedFor, type PaintTimes } from './page';
 
@@ -77,18 +77,12 @@ export interface Target {
   start(cpuSlowdown: number): Promise<Running>;
 }
 
-type Instrumented = Pick<Running, 'cdp'>;
-
 /** Before a page navigates: its metrics and its CPU speed. */
-async function instrument(
-  context: BrowserContext,
-  page: Page,
-  cpuSlowdown: number,
-): Promise<Instrumented> {
-  const cdp = await context.newCDPSession(page);
+async function instrument(page: Page, cpuSlowdown: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { cdp };
+  return cdp;
 }
 
 async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
@@ -240,20 +234,20 @@ function memberSite(site: string): { address: string; route: RouteHandler } {
 }
 
 async function startApp(site: string, cpuSlowdown: number): Promise<Running> {
-  let instrumented: Instrumented | undefined;
+  let cdp: CDPSession | undefined;
   const member = memberSite(site);
   const app = await openApp(
     { mainUrl: member.address, routes: { [`${memberSiteOrigin}/**`]: member.route } },
     {
       initScripts: [countersScript],
       beforeNavigation: async (page) => {
-        instrumented = await instrument(page.context(), page, cpuSlowdown);
+        cdp = await instrument(page, cpuSlowdown);
       },
     },
   );
-  if (!instrumented) throw new Error('The app opened without its DevTools session');
+  if (!cdp) throw new Error('The app opened without its DevTools session');
   return {
-    ...instrumented,
+    cdp,
     page: app.page,
     context: app.context,
     screenShown: async () => {
@@ -341,24 +335,14 @@ export class BaselineHost {
       exportDir,
       start: async (cpuSlowdown) => {
         this.browser ??= launchBrowser();
-        const context = await (
-          await this.browser
-        ).newContext({
-          viewport: { width: 412, height: 892 },
-          locale: 'en-US',
-          serviceWorkers: 'block',
-        });
-        // As the app's profile has it (e2e/app): every request is routed, outside ones refused.
-        await context.route(
-          (url) => url.origin !== server.origin,
-          (route) => route.abort('blockedbyclient'),
-        );
+        // The app's own profile: every request is routed, outside ones refused.
+        const context = await newAppContext(await this.browser, server.origin);
         await context.addInitScript(countersScript);
         const page = await context.newPage();
-        const instrumented = await instrument(context, page, cpuSlowdown);
+        const cdp = await instrument(page, cpuSlowdown);
         await page.goto(`${server.origin}/`);
         return {
-          ...instrumented,
+          cdp,
           page,
           context,
           screenShown: async () => {

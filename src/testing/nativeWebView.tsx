@@ -156,8 +156,7 @@ export type StartedPicker =
   | { kind: 'camera'; action: string }
   | { kind: 'chooser'; files: readonly string[]; offers: readonly string[] };
 
-const imageCapture = 'android.media.action.IMAGE_CAPTURE';
-const videoCapture = 'android.media.action.VIDEO_CAPTURE';
+const [imageCapture, videoCapture] = captureActions;
 
 // RNCWebViewModuleImpl.getAcceptedMimeType: no type (or only empty ones) is every type.
 function acceptedTypes(accept: readonly string[]): string[] {
@@ -239,20 +238,19 @@ export class NativeWebView {
     if (uri === undefined || uri === this.url) return;
     // WebView.postUrl: no headers; like loadUrl, never put to shouldOverrideUrlLoading.
     if (this.props.newSource?.method?.toUpperCase() === 'POST') {
-      this.requests.push({
+      this.loadRequest({
         url: uri,
         headers: {},
         method: 'POST',
         body: this.props.newSource.body ?? '',
       });
-      this.pending = { url: uri, kind: 'new' };
       return;
     }
     const headers: Record<string, string> = {};
     for (const { name, value } of this.props.newSource?.headers ?? []) {
       if (name.toLowerCase() !== 'user-agent') headers[name] = value;
     }
-    this.loadUrl(uri, headers);
+    this.loadRequest({ url: uri, headers });
   }
 
   // RNCWebViewManagerImpl.receiveCommand.
@@ -281,7 +279,7 @@ export class NativeWebView {
         );
         break;
       case 'loadUrl':
-        this.loadUrl(String(args[0]), {});
+        this.loadRequest({ url: String(args[0]), headers: {} });
         break;
       case 'clearHistory':
         this.history.splice(0, this.index);
@@ -293,10 +291,10 @@ export class NativeWebView {
     }
   }
 
-  // WebView.loadUrl: never put to shouldOverrideUrlLoading.
-  private loadUrl(url: string, headers: Record<string, string>): void {
-    this.requests.push({ url, headers });
-    this.pending = { url, kind: 'new' };
+  // WebView.loadUrl and postUrl: never put to shouldOverrideUrlLoading.
+  private loadRequest(request: Request): void {
+    this.requests.push(request);
+    this.pending = { url: request.url, kind: 'new' };
   }
 
   // WebView.evaluateJavascript: later, in the page shown then; nothing with JavaScript off.
