@@ -93,7 +93,9 @@ test("a nested frame's top.location leaves the app where it is, tapped or script
         return String(error);
       }
     });
-  // Playwright cannot measure inside this out-of-process frame: its button sits in its corner.
+  // Playwright cannot measure inside this out-of-process frame: its button sits in its corner,
+  // once the frame has loaded (a busy machine loads it late).
+  await site.frameLocator('#ad').locator('#take-over').waitFor();
   const box = await site.locator('#ad').boundingBox();
   if (!box) throw new Error("The ad's frame is not shown");
   await page.mouse.click(box.x + box.width - 50, box.y + box.height - 15);

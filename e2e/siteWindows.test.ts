@@ -33,7 +33,13 @@ it.each([
     );
 
     const closed = payment.waitForEvent('close');
-    await payment.locator('#confirm').click();
+    // The window closes itself on the click, which may end before Playwright's click has.
+    await payment
+      .locator('#confirm')
+      .click()
+      .catch((error: unknown) => {
+        if (!payment.isClosed()) throw error;
+      });
     await closed;
     await eventually(
       async () => (await textOf(site, '#status')) === `Dibayar: pesanan 7 dari ${origin}`,
