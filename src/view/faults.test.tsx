@@ -5,7 +5,7 @@ import { MyApp } from '../main';
 import * as navigation from '../navigation';
 import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { chatPageUrl } from '../values/settings';
-import { controllerGlobal } from './home';
+import { controllerGlobal } from './home/homeController';
 import { installDisplay, resetStartup, stackNames } from './startupTesting';
 import {
   nativeTurn,

@@ -8,7 +8,7 @@ import type {
   InlineWebViewDescription,
 } from '../platform/inlineWebView/inlineWebView.types';
 import { Global } from '../values/global';
-import { controllerGlobal } from './home';
+import { controllerGlobal } from './home/homeController';
 
 // A web view that has not handed over its controller yet: the test hands it over when it wants.
 const mockDescriptions: InlineWebViewDescription[] = [];

@@ -5,7 +5,7 @@ import * as navigation from '../navigation';
 import { wallClock } from '../platform/clock/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
-import { controllerGlobal } from './home';
+import { controllerGlobal } from './home/homeController';
 import { renderHome as renderAt } from '../testing/screens';
 import {
   nativeTurn,

@@ -24,9 +24,6 @@ import { ScreenEdges } from './screenEdges';
 import { ScreenState, useScreenState } from './screenState';
 import { refreshSiteAddress } from './siteAddressRefresh';
 
-export { controllerGlobal } from './home/homeController';
-export { home } from './home/homeWebView';
-
 const tabLabels = ['Home', 'Chat', 'Hasil'] as const;
 const refreshTickerLegMs = 10_000;
 /** Both ends included. */

@@ -18,23 +18,23 @@ export function siteWindowsScript(post: string): string {
     var name = String(target || '').toLowerCase();
     return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
   }
-  function webAddress(url) {
+  function absolute(url) {
     try {
-      var address = new URL(String(url), document.baseURI);
-      return /^https?:$/.test(address.protocol) ? address.href : null;
+      return new URL(String(url), document.baseURI).href;
     } catch (ignored) {
       return null;
     }
   }
+  var web = /^https?:/i;
+  function webAddress(url) {
+    var address = absolute(url);
+    return address !== null && web.test(address) ? address : null;
+  }
   // What no window may be sent to: what runs or shows in the page itself.
   var inPage = /^(javascript|vbscript|data|blob|about|file|filesystem):/i;
   function appAddress(url) {
-    try {
-      var address = new URL(String(url), document.baseURI).href;
-      return /^https?:/i.test(address) || inPage.test(address) ? null : address;
-    } catch (ignored) {
-      return null;
-    }
+    var address = absolute(url);
+    return address === null || web.test(address) || inPage.test(address) ? null : address;
   }
   function windowObject(id) {
     var state = { closed: false };
