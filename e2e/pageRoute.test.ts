@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
+import { webStartScripts } from './startBundle';
 import { exportedSettings, webBuildDir } from './webBuild';
 
 const { chatPageUrl } = exportedSettings;
@@ -39,15 +40,13 @@ const gestureHandlerMarkers = ['LongPressGestureHandler', 'RotationGestureHandle
 
 /** The web build's bundles, by the address the page asks for them at. */
 function webBundles(): Map<string, string> {
-  const folder = '/_expo/static/js/web/';
+  const folder = path.join(webBuildDir, '_expo', 'static', 'js', 'web');
   return new Map(
     fs
-      .readdirSync(path.join(webBuildDir, folder))
+      .readdirSync(folder)
       .filter((name) => name.endsWith('.js'))
-      .map((name) => [
-        folder + name,
-        fs.readFileSync(path.join(webBuildDir, folder, name), 'utf8'),
-      ]),
+      .map((name) => path.join(folder, name))
+      .map((file) => [file, fs.readFileSync(file, 'utf8')]),
   );
 }
 
@@ -82,8 +81,7 @@ async function dragArrived(page: Page): Promise<void> {
 
 describe('the page route', () => {
   it('starts without react-native-gesture-handler, which is in a bundle of its own', () => {
-    const html = fs.readFileSync(path.join(webBuildDir, 'index.html'), 'utf8');
-    const startScripts = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) => m[1]);
+    const startScripts = webStartScripts(webBuildDir);
     const holders = [...webBundles()]
       .filter(([, text]) => gestureHandlerMarkers.every((marker) => text.includes(marker)))
       .map(([address]) => address);
