@@ -4,7 +4,7 @@ import { NativeModules } from 'react-native';
 import { MyApp } from './main';
 import { replaceAllWith } from './navigation';
 import { Global } from './values/global';
-import { installDisplay, resetStartup } from './view/startupTesting';
+import { installDisplay, resetStartup } from './testing/startup';
 
 jest.mock('./platform/packageInfo/packageInfo', () => ({
   getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),

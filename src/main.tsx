@@ -15,13 +15,13 @@ import {
   setRouteGenerator,
   type StackParams,
 } from './navigation';
-import { keepSessionOnBackground } from './keepSession';
+import { keepSessionOnBackground } from './platform/cookieStore/keepSession';
 import { startMemberNotifications } from './notifications/memberNotifications';
 import { startAfterLaunchShell } from './platform/launchShell/launchShell';
 import { NoticeHost } from './platform/notice/notice';
 import { GestureRoot } from './platform/pageDrag/gestureRoot';
 import { initialMetrics } from './platform/safeArea/initialMetrics';
-import { reportUnhandledRejections } from './platform/unhandledRejections/unhandledRejections';
+import { reportUnhandledRejections } from './platform/unhandledRejections';
 import { Router } from './route';
 import { appTitle } from './values/appTitle';
 import { appTheme } from './values/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageRoute, RouteRequest } from './navigation';
-import { HomeScreen, MaintenanceScreen, SplashScreen, WebviewScreen } from './routeScreens';
+import { HomeScreen, MaintenanceScreen, SplashScreen, WebviewScreen } from './view/routeScreens';
 
 type OptionalText = string | undefined;
 

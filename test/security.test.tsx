@@ -51,8 +51,8 @@ function loadApp() {
     ...jest.requireActual<typeof import('../src/platform/fullScreenWebView/fullScreenWebView')>(
       '../src/platform/fullScreenWebView/fullScreenWebView',
     ),
-    ...jest.requireActual<typeof import('../src/platform/unhandledRejections/unhandledRejections')>(
-      '../src/platform/unhandledRejections/unhandledRejections',
+    ...jest.requireActual<typeof import('../src/platform/unhandledRejections')>(
+      '../src/platform/unhandledRejections',
     ),
   };
 }

@@ -14,7 +14,7 @@ import {
   installDisplay,
   resetStartup,
   stackNames,
-} from '../view/startupTesting';
+} from '../testing/startup';
 
 // Each render of the app frame is one run of the app on the phone of the test; the phone keeps
 // its permission state from one run to the next.

@@ -6,7 +6,7 @@ import * as navigation from '../navigation';
 import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { chatPageUrl } from '../values/settings';
 import { controllerGlobal } from './home/homeController';
-import { installDisplay, resetStartup, stackNames } from './startupTesting';
+import { installDisplay, resetStartup, stackNames } from '../testing/startup';
 import {
   nativeTurn,
   nativeWebView,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text as MockText, ToastAndroid } from 'react-native';
 
 import * as navigation from '../navigation';
-import { wallClock } from '../platform/clock/clock';
+import { wallClock } from '../platform/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home/homeController';

@@ -7,7 +7,7 @@ import { homeGone, homeReady, type TapShowing } from '../notifications/notificat
 import { popToTop, pushNamed, replaceAllWith } from '../navigation';
 import { onBackPress } from '../platform/backPress/backPress';
 import type { BackPressAnswer } from '../platform/backPress/backPress.types';
-import { wallClock } from '../platform/clock/clock';
+import { wallClock } from '../platform/clock';
 import { showNotice } from '../platform/notice/notice';
 import { askPermissionOnce } from '../platform/notifications/notifications';
 import { preloadPageDrag } from '../platform/pageDrag/preloadPageDrag';

@@ -5,7 +5,7 @@ import { replaceAllWith } from '../navigation';
 import { Router } from '../route';
 import { deferred, fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { Global } from '../values/global';
-import { collectUnhandledFailures, resetStartup, stackNames, styleOf } from './startupTesting';
+import { collectUnhandledFailures, resetStartup, stackNames, styleOf } from '../testing/startup';
 
 jest.mock(
   'react-native-safe-area-context',

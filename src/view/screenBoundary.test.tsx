@@ -4,7 +4,7 @@ import { createElement, type ComponentType } from 'react';
 import { MyApp } from '../main';
 import { pushNamed, replaceAllWith } from '../navigation';
 import { Global } from '../values/global';
-import { installDisplay, resetStartup } from './startupTesting';
+import { installDisplay, resetStartup } from '../testing/startup';
 
 /** The screens that throw while they are drawn, until a test lets them be. */
 const mockFailing = new Set<string>();

@@ -63,7 +63,7 @@ function startApp() {
   cleanup = rtl.cleanupAsync;
   const { MyApp } = jest.requireActual<typeof import('../main')>('../main');
   const { Global } = jest.requireActual<typeof import('../values/global')>('../values/global');
-  const testing = jest.requireActual<typeof import('./startupTesting')>('./startupTesting');
+  const testing = jest.requireActual<typeof import('../testing/startup')>('../testing/startup');
   testing.installDisplay();
   unhandled = testing.collectUnhandledFailures();
   rtl.render(<MyApp />);

@@ -15,7 +15,7 @@ import {
   resetStartup,
   stackNames,
   styleOf,
-} from './startupTesting';
+} from '../testing/startup';
 
 jest.mock(
   'react-native-safe-area-context',

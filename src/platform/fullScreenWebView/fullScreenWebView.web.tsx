@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { frameLoadFailed } from '../frameLoad/frameLoad';
+import { frameLoadFailed } from '../frameLoad';
 import { watchPulls } from '../pullToReload/pullFrame';
 import type { FullScreenWebView } from './fullScreenWebView.types';
 import { frameAttributes } from './fullScreenWebViewFrame';

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { webViewGuards } from '../webViewGuards/webViewGuards';
+import { webViewGuards } from '../webViewGuards';
 import type { PageSettings } from './fullScreenWebView.types';
 
 type SettingProps = Pick<

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
-import { fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
+import { fullScreenScript } from '../fullScreenVideo';
 import { pagePoster } from '../inlineWebView/inlineWebViewBridge';
 import {
   NativeWebViewController,

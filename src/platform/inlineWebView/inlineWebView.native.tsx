@@ -23,7 +23,7 @@ import type {
 
 import { answerNavigation } from '../appLinks/addressRouting';
 import { SiteWindowLayer } from '../siteWindows/siteWindowLayer';
-import { webViewGuards } from '../webViewGuards/webViewGuards';
+import { webViewGuards } from '../webViewGuards';
 import { useLives } from './inlineWebViewLives';
 import type { WebViewMethods } from './inlineWebViewNativeController';
 import { topPageScript } from './inlineWebViewRequests';

@@ -1,5 +1,5 @@
 import { handedToPhone, openNewWindow } from '../appLinks/addressRouting';
-import { frameLoadFailed } from '../frameLoad/frameLoad';
+import { frameLoadFailed } from '../frameLoad';
 import { watchPulls } from '../pullToReload/pullFrame';
 import { FrameWindows } from '../siteWindows/siteWindowFrames';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';

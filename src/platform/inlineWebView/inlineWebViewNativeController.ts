@@ -2,7 +2,7 @@ import type WebView from 'react-native-webview';
 
 import { loadInPlaceScript } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
-import { FullScreenState } from '../fullScreenVideo/fullScreenVideo';
+import { FullScreenState } from '../fullScreenVideo';
 import {
   newScriptId,
   type PageRequest,

@@ -5,7 +5,7 @@ import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
-import { fullScreenScript } from '../fullScreenVideo/fullScreenVideo';
+import { fullScreenScript } from '../fullScreenVideo';
 import { pullWatchScript } from '../pullToReload/pullScript';
 import { siteWindowsScript } from '../siteWindows/siteWindowScripts';
 import type { SiteWindows } from '../siteWindows/siteWindows';

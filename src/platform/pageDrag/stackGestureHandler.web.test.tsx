@@ -3,7 +3,7 @@ import { act, type ComponentType, createContext, type ReactNode, use, useEffect 
 import { View } from 'react-native';
 import { PanGestureHandler as LibraryPanGestureHandler } from 'react-native-gesture-handler';
 
-import { lateComponent } from '../../lateComponent';
+import { lateComponent } from '../../loading/lateComponent';
 import { loadCardDrag } from './loadCardDrag';
 import { preloadPageDrag } from './preloadPageDrag.web';
 import { PanGestureHandler } from './stackGestureHandler.web';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import type { PanGestureHandlerProperties, State } from 'react-native-gesture-handler';
 
-import { lateComponent } from '../../lateComponent';
+import { lateComponent } from '../../loading/lateComponent';
 import { loadCardDrag } from './loadCardDrag';
 
 // metro.config.js puts this module in place of the stack's web stand-in for its gesture handler,

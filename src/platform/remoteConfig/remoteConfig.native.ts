@@ -9,7 +9,7 @@ import {
 import { configText } from './configText';
 import { fetchTimeoutMillis } from './fetchTimeout';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
-import { sharedUntilFailure } from '../../sharedUntilFailure';
+import { sharedUntilFailure } from '../../loading/sharedUntilFailure';
 
 /**
  * The two calls of the instance that `getRemoteConfig` hands out which the modular API of 26.x

@@ -1,7 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
 
-import { sharedUntilFailure } from '../../sharedUntilFailure';
+import { sharedUntilFailure } from '../../loading/sharedUntilFailure';
 import { configText } from './configText';
 import { fetchTimeoutMillis } from './fetchTimeout';
 import { loadFirebaseSdk, type FirebaseSdk } from './loadFirebaseSdk';

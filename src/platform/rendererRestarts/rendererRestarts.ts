@@ -1,4 +1,4 @@
-import { type Clock, wallClock } from '../clock/clock';
+import { type Clock, wallClock } from '../clock';
 
 /** How often a web view whose renderer died is created again before the app gives up on it. */
 export const restartLimit = 3;

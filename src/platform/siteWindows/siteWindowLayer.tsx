@@ -10,7 +10,7 @@ import {
 } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
 import { newScriptId, pagePoster, tag } from '../inlineWebView/inlineWebViewBridge';
-import { webViewGuards } from '../webViewGuards/webViewGuards';
+import { webViewGuards } from '../webViewGuards';
 import { brandColor } from '../../values/theme';
 import { openedWindowRequestOf } from './siteWindowRequests';
 import { openedWindowScript } from './siteWindowScripts';

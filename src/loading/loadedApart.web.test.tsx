@@ -2,9 +2,9 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { loadedApart } from './loadedApart';
-import { createRoot, type DomRoot } from './testing/domRoot';
-import { deferred, type Deferred } from './testing/fakeRemoteConfig';
-import { ScreenBoundary } from './view/screenBoundary';
+import { createRoot, type DomRoot } from '../testing/domRoot';
+import { deferred, type Deferred } from '../testing/fakeRemoteConfig';
+import { ScreenBoundary } from '../view/screenBoundary';
 
 function Home() {
   return <Text testID="home">Home</Text>;

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text as MockText, ToastAndroid } from 'react-native';
 
-import { navigationRef, pushNamed } from '../../navigation';
-import { layOut, renderApp, renderHome, settle } from '../../testing/screens';
+import { navigationRef, pushNamed } from '../navigation';
+import { layOut, renderApp, renderHome, settle } from '../testing/screens';
 import {
   nativeTurn,
   nativeWebView,
@@ -10,10 +10,10 @@ import {
   shownWebView,
   visit,
   webView,
-} from '../../testing/webViewMock';
-import { fullScreenWebView } from '../fullScreenWebView/fullScreenWebView';
+} from '../testing/webViewMock';
+import { fullScreenWebView } from './fullScreenWebView/fullScreenWebView';
 
-jest.mock('../../view/splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
+jest.mock('../view/splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
 
 const site = 'https://member.sorivan.example/';
 

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { CookieStore } from '../modules/cookie-store';
+import { CookieStore } from '../../../modules/cookie-store';
 import { keepSessionOnBackground } from './keepSession';
 
 // The stand-in of jest.setup.ts.

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { flushCookies } from './platform/cookieStore/cookieStore';
+import { flushCookies } from './cookieStore';
 
 /**
  * Keeps a member logged in across a quick close: the session cookie is written to disk as soon

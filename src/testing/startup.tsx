@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef, routeById, type StackParams } from '../navigation';
-import { fakeRemoteConfig } from '../testing/fakeRemoteConfig';
+import { fakeRemoteConfig } from './fakeRemoteConfig';
 import { Global } from '../values/global';
 
 /** Route names of the pages on the navigation stack, bottom first. */

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { downloadingNotice, noStoragePermissionNotice } from '../downloads/downloadNotices';
+import { downloadingNotice, noStoragePermissionNotice } from './downloads/downloadNotices';
 
 /** What both web views hold to, whatever their page asks for. */
 export const webViewGuards = {
