@@ -408,8 +408,8 @@ describe('a hostile or malformed "main_url"', () => {
     const running = await openHome(mainUrl, {
       [`${new URL(longAddress).origin}/**`]: 'index.html',
     });
-    // Read as the text the service holds.
-    expect(lineAfter(running, cekUrl)).toBe(String(mainUrl));
+    // Read as the text the service holds, without the blanks around it.
+    expect(lineAfter(running, cekUrl)).toBe(String(mainUrl).trim());
 
     const { shows } = hostile;
     if (shows === 'error view') {

@@ -14,7 +14,7 @@ test('the app opens on the splash screen, under the app name as its title', asyn
 const address = ' https://member.sorivan.example/lobby?ref=app&lang=id ';
 
 test.each([
-  ['an address, untrimmed', address, address],
+  ['an address between blanks, without them', address, address.trim()],
   ['an empty value', '', ''],
   ['no template at all', undefined, ''],
 ])('a fetched "main_url" with %s reaches the console', async (_, mainUrl, logged) => {

@@ -3,6 +3,8 @@ import {
   defaultMinimumFetchIntervalSeconds,
   installFirebaseNativeModules,
 } from '../../testing/firebaseNativeModules';
+import { targetAction } from '../../notifications/notificationTarget';
+import { canShowAddress } from '../showableAddress/showableAddress';
 import type { RemoteConfigClient } from './remoteConfig.types';
 
 // Metro resolves this path of the library to its Android twin (as the exported Android bundle
@@ -176,5 +178,35 @@ describe('on a hanging network', () => {
     // It fetched with the 12-hour default and activated what came.
     expect(device.fetchIntervals).toEqual([defaultMinimumFetchIntervalSeconds]);
     expect(library.getString(rc, 'main_url')).toBe(current.main_url);
+  });
+});
+
+describe('a main_url pasted with a byte order mark, blanks or line breaks around it', () => {
+  it.each([
+    '\uFEFFhttps://member.example/',
+    ' https://member.example/\r\n',
+    '\t\u00A0https://member.example/ \n',
+  ])('%j is the bare address for the web view and for every check of the site', async (pasted) => {
+    device.service = { values: { main_url: pasted } };
+    const Global = startAppWithGlobal();
+    const { refreshSiteAddress } = jest.requireActual<
+      typeof import('../../view/siteAddressRefresh')
+    >('../../view/siteAddressRefresh');
+    const { notificationsChannel } = jest.requireActual<
+      typeof import('../../view/home/notificationsChannel')
+    >('../../view/home/notificationsChannel');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    const shown = await new Promise<string>((resolve) => refreshSiteAddress(resolve));
+    expect(shown).toBe('https://member.example/');
+    expect(Global.latestUriGlobal).toBe('https://member.example/');
+    expect(canShowAddress(Global.latestUriGlobal)).toBe(true);
+    // A notification's target on the site loads in the member's page, not in a tab.
+    expect(targetAction('https://member.example/promo', Global.latestUriGlobal).kind).toBe('site');
+    // The site's own page is heard on the notifications channel.
+    notificationsChannel(() => undefined).onMessageReceived('hello', 'https://member.example');
+    expect(log).toHaveBeenCalledWith('Not a notifications request: hello');
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Dropped/));
+    log.mockRestore();
   });
 });

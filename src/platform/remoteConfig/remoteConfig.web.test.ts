@@ -81,6 +81,7 @@ describe('the web Remote Config client', () => {
 
   it.each<[unknown, string]>([
     ['https://member.sorivan.example/', 'https://member.sorivan.example/'],
+    ['\uFEFF https://member.sorivan.example/\r\n', 'https://member.sorivan.example/'],
     [42, '42'],
     [true, 'true'],
     [null, ''],
