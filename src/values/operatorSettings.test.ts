@@ -67,6 +67,7 @@ describe('readOperatorSettings', () => {
     ['https://www.youtube.com:443/', 'https://www.youtube.com/'],
     ['https:\\\\www.youtube.com\\watch', 'https://www.youtube.com/watch'],
     ['https://www.youtube.com', 'https://www.youtube.com/'],
+    ['https://www.youtube.com./', 'https://www.youtube.com/'],
     ['https://www.youtube.com/watch?v=a b', 'https://www.youtube.com/watch?v=a%20b'],
   ])('refuses the refused prefix %j, which can never match, and names %j', (value, form) => {
     expect(() => readOperatorSettings({ SORIVAN_REFUSED_URL_PREFIX: value })).toThrow(

@@ -76,15 +76,26 @@ function address(protocols: readonly string[]): Check {
 }
 
 /**
- * The web view reports addresses in their normalised form (lower-case scheme and host, no default
- * port, `/` for `\\`, a path of at least `/`), and a prefix is compared with them as text: one
- * written another way could never match.
+ * An address in the form that the refused prefix is compared with: parsed (lower-case scheme and
+ * host, no default port, `/` for `\\`, a path of at least `/`), without a user name or password,
+ * and its host without the trailing dot that names the same host.
  */
+export function comparedAddressForm(url: string): string {
+  if (!URL.canParse(url)) return url;
+  const parsed = new URL(url);
+  parsed.username = '';
+  parsed.password = '';
+  const host = parsed.hostname.replace(/\.+$/, '');
+  if (host !== '') parsed.hostname = host;
+  return parsed.href;
+}
+
+// A prefix written another way than that form could never match.
 function normalised(value: string): string | undefined {
-  const { href } = new URL(value);
-  return href === value
+  const form = comparedAddressForm(value);
+  return form === value
     ? undefined
-    : `never matches an address as the web view reports it: use ${JSON.stringify(href)}`;
+    : `never matches an address as the web view reports it: use ${JSON.stringify(form)}`;
 }
 
 const checks: Record<keyof OperatorSettings, Check> = {

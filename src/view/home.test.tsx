@@ -148,8 +148,17 @@ describe('the home web view', () => {
     ['the prefix in an inner frame', `${refusedUrlPrefix}embed/abc`, 'inner', true],
     ['the same site over plain http', 'http://www.youtube.com/watch?v=abc', 'main', true],
     ['another host name of the site', 'https://m.youtube.com/watch?v=abc', 'main', true],
-    ['the host in capitals', 'https://WWW.YOUTUBE.COM/watch?v=abc', 'main', true],
     ['a look-alike host that begins the same', 'https://www.youtube.com.example/', 'main', true],
+    ['a user name that looks like the host', 'https://www.youtube.com@evil.example/', 'main', true],
+    ['another port of the site', 'https://www.youtube.com:8443/watch', 'main', true],
+    // The same address, written another way.
+    ['a user name before the host', 'https://member@www.youtube.com/watch?v=abc', 'main', false],
+    ['a user name and password', 'https://a:b@www.youtube.com/watch?v=abc', 'main', false],
+    ['a trailing dot on the host', 'https://www.youtube.com./watch?v=abc', 'main', false],
+    ['the host in capitals', 'https://WWW.YOUTUBE.COM/watch?v=abc', 'main', false],
+    ['the scheme in capitals', 'HTTPS://www.youtube.com/watch?v=abc', 'main', false],
+    ['the default port', 'https://www.youtube.com:443/watch?v=abc', 'main', false],
+    ['all of them at once', 'HTTPS://u:p@WWW.YouTube.COM.:443/watch', 'main', false],
     ['the member site', `${startUrl}promo`, 'main', true],
   ] as const)('answers a navigation to %s in time', (_, url, frame, allowed) => {
     renderHome();

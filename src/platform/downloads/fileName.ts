@@ -7,6 +7,15 @@ const bytesOf = (text: string) => encoder.encode(text).length;
 /** The longest extension kept whole; a longer "extension" is part of the name. */
 const maxExtensionBytes = 32;
 
+// Bidirectional controls, zero-width marks and the other invisible format characters would let a
+// name show as another on the share sheet: "Bukti-Transfer\u202Efdp.apk" reads "…kpa.pdf".
+const formatCharacters = /\p{Cf}/gu;
+
+/** The name as it shows: without the characters that change how it reads but show nothing. */
+export function visibleFileName(name: string): string {
+  return name.replace(formatCharacters, '');
+}
+
 /**
  * The name cut to fit `maxFileNameBytes` of UTF-8, keeping its extension and never splitting a
  * character: the part before the extension gives way, from its end.

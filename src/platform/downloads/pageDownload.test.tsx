@@ -158,6 +158,16 @@ describe('a file name', () => {
     }).toEqual({ fits: true, ending: true, from: true });
     expect(name255 === name).toBe(fits(name));
   });
+
+  it.each<[string, string, string]>([
+    // what the page named it; what the share sheet shows
+    ['a right-to-left override', 'Bukti-Transfer\u202Efdp.apk', 'Bukti-Transferfdp.apk'],
+    ['an isolate and a mark', 'struk\u2067\u200F.apk\u2069.pdf', 'struk.apk.pdf'],
+    ['zero-width marks', 'sl\u200Bip\u2060.pdf\uFEFF', 'slip.pdf'],
+    ['a name of format characters only', '\u202E\u200B', 'unduhan'],
+  ])('%s: shows without its invisible format characters', async (_, name, shown) => {
+    await expect(saved(name)).resolves.toBe(shown);
+  });
 });
 
 describe('the download ids of the page script', () => {

@@ -4,7 +4,7 @@ import { shareAsync } from 'expo-sharing';
 import { showNotice } from '../notice/notice';
 import type { DownloadOutcome, PageFile } from './downloadAssembly';
 import { failedNotice, tooLargeNotice } from './downloadNotices';
-import { fitFileName } from './fileName';
+import { fitFileName, visibleFileName } from './fileName';
 
 const extensions: Record<string, string> = {
   'application/pdf': '.pdf',
@@ -16,7 +16,9 @@ const extensions: Record<string, string> = {
 
 /** A name that stays inside the downloads folder and that every app can take. */
 function fileNameFor(name: string, type: string): string {
-  const safe = name.replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_').replace(/^[.\s]+|\s+$/g, '');
+  const safe = visibleFileName(name)
+    .replace(/[\u0000-\u001f\\/:*?"<>|]+/g, '_')
+    .replace(/^[.\s]+|\s+$/g, '');
   if (safe !== '') return fitFileName(safe);
   return `unduhan${extensions[type.split(';')[0]?.trim().toLowerCase() ?? ''] ?? ''}`;
 }

@@ -9,12 +9,12 @@ import type {
 } from '../../platform/inlineWebView/inlineWebView.types';
 import { showNotice } from '../../platform/notice/notice';
 import { Global } from '../../values/global';
-import { refusedUrlPrefix } from '../../values/settings';
 import { PageError } from '../pageError';
 import { PullIndicator } from '../pullToReload/pullIndicator';
 import { PullToReload } from '../pullToReload/pullToReload';
 import { controllerGlobal, handOverController, requireController } from './homeController';
 import { LoadingCover, ThinProgressBar } from './layers';
+import { refusesNavigation } from './navigationPolicy';
 import { notificationsChannel } from './notificationsChannel';
 
 function failureText(error: unknown): string {
@@ -86,7 +86,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
     initialUrl: context.addressUnusable ? 'about:blank' : Global.latestUriGlobal,
     javascriptMode: 'unrestricted',
     javascriptChannels: [_toasterJavascriptChannel(), notificationsChannel(() => controllerGlobal)],
-    navigationDelegate: ({ url }) => (url.startsWith(refusedUrlPrefix) ? 'prevent' : 'navigate'),
+    navigationDelegate: ({ url }) => (refusesNavigation(url) ? 'prevent' : 'navigate'),
     onPageStarted: () => context.pullToReload.pageStarted(),
     // Shows at the next frame's rebuild; no rebuild is asked for here.
     onProgress: (progress) => {
