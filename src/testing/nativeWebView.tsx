@@ -139,6 +139,12 @@ export interface PageDocument extends EventTarget {
  */
 export const androidDevice = {
   sdkInt: 34,
+  /**
+   * WebViewFeature.DOCUMENT_START_SCRIPT: the phone's WebView runs a script at the start of every
+   * document, so the patched library registers the before-content script there; without it the
+   * script is evaluated at onPageStarted, after the page's own early scripts.
+   */
+  documentStartScripts: true,
   queriedActions: [...captureActions] as string[],
   declaredPermissions: ['android.permission.INTERNET'] as string[],
   grantedPermissions: [] as string[],
@@ -173,6 +179,18 @@ function resolvesActivity(action: string): boolean {
 /** A load asked for and not started yet, and what it does to the history. */
 type Pending = { url: string; kind: 'new' | 'reload' | 'back' | 'forward' };
 
+/** What the loaded document holds: its own inline scripts, which run as it is parsed. */
+export interface PageContent {
+  inlineScript?: string;
+}
+
+/** What a page's `window.open` gives back: the new window as the page can reach it. */
+export interface OpenedWindow {
+  readonly closed: boolean;
+  close(): void;
+  location: { href: string; assign(url: string): void; replace(url: string): void };
+}
+
 /** The Android web view of one native view instance, driven by a test. */
 export class NativeWebView {
   props: NativeWebViewProps = {};
@@ -195,6 +213,8 @@ export class NativeWebView {
   private pending: Pending | undefined;
   private shownPage: Page | undefined;
   private source: string | undefined;
+  // A file chooser callback that the library holds and never answers.
+  private unansweredChooser = false;
 
   constructor() {
     const receive = (name: CommandName) =>
@@ -376,18 +396,24 @@ export class NativeWebView {
   }
 
   /**
-   * The load asked for last starts: RNCWebViewClient.onPageStarted (the before-content script),
-   * then doUpdateVisitedHistory, which reports the load start with the new history.
+   * The load asked for last starts: the new document runs the before-content script where the
+   * WebView can run one at document start, then its own inline scripts (`content`); then
+   * RNCWebViewClient.onPageStarted (the before-content script, evaluated where it was not run
+   * already), then doUpdateVisitedHistory, which reports the load start with the new history.
    */
-  startLoad(url = this.pending?.url): void {
+  startLoad(url = this.pending?.url, content: PageContent = {}): void {
     if (url === undefined) throw new Error('No load was asked of this web view');
     const kind = this.pending?.url === url ? this.pending.kind : 'new';
     this.pending = undefined;
     this.lastLoadFailed = false;
     this.progressValue = 10;
-    // Chromium leaves full screen as the document goes.
+    // Chromium leaves full screen as the document goes, and its file chooser with it.
     this.customViewShown = false;
+    this.unansweredChooser = false;
     this.shownPage = this.newPage(url);
+    const atDocumentStart = this.documentStartScript();
+    if (atDocumentStart !== undefined) this.runInPage(atDocumentStart);
+    if (content.inlineScript !== undefined) this.runInPage(content.inlineScript);
     if (kind === 'back') this.index -= 1;
     else if (kind === 'forward') this.index += 1;
     else if (kind === 'new') {
@@ -395,8 +421,33 @@ export class NativeWebView {
       this.index = this.history.length - 1;
     }
     // RNCWebView.callInjectedJavaScriptBeforeContentLoaded.
-    this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
+    if (atDocumentStart === undefined) {
+      this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
+    }
     this.dispatch('onLoadingStart', this.webViewEvent(url));
+  }
+
+  // RNCWebView.updateDocumentStartScript (our patch): the script as WebViewCompat's
+  // addDocumentStartJavaScript got it, for every frame, or none where the WebView lacks the
+  // feature. The stand-in's page is the main frame.
+  private documentStartScript(): string | undefined {
+    const script = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (!androidDevice.documentStartScripts || !script || this.props.javaScriptEnabled === false) {
+      return undefined;
+    }
+    const mainFrameOnly =
+      this.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false;
+    const frames = mainFrameOnly ? 'if (window.top !== window) return;\n' : '';
+    return `(function() {\n${frames}${script};\n})();`;
+  }
+
+  // A script of the document itself: an uncaught error goes to its console.
+  private runInPage(script: string): void {
+    try {
+      this.page.run(script);
+    } catch (error) {
+      this.page.console.error(String(error));
+    }
   }
 
   // RNCWebChromeClient.onProgressChanged: the address is the web view's own.
@@ -421,8 +472,8 @@ export class NativeWebView {
   }
 
   /** A whole load: started, progress, finished. */
-  load(url = this.pending?.url): void {
-    this.startLoad(url);
+  load(url = this.pending?.url, content: PageContent = {}): void {
+    this.startLoad(url, content);
     this.progress(0.5);
     this.finishLoad();
   }
@@ -466,10 +517,44 @@ export class NativeWebView {
   }
 
   /**
+   * The window that the page's `window.open` made: a web view of its own, never shown, whose
+   * client reports each address it is sent to (resolved against the opener's page) and keeps it
+   * where it is, on about:blank. An empty one is sent nowhere: nothing is reported until the page
+   * sends it somewhere.
+   */
+  private createWindow(target: string, openerUrl: string): OpenedWindow {
+    let closed = false;
+    const go = (to: unknown) => {
+      if (closed) return;
+      const address = new URL(String(to), openerUrl).href;
+      // Chromium asks the client about no about: or javascript: address.
+      if (!/^(about|javascript):/i.test(address)) this.openWindow(address);
+    };
+    if (target !== '') go(target);
+    const location = { href: 'about:blank', assign: go, replace: go };
+    Object.defineProperty(location, 'href', { get: () => 'about:blank', set: go });
+    const opened = {
+      get closed() {
+        return closed;
+      },
+      close: () => {
+        closed = true;
+      },
+      postMessage: () => {},
+      location,
+    };
+    Object.defineProperty(opened, 'location', { get: () => location, set: go });
+    return opened;
+  }
+
+  /**
    * A file input of the page is tapped: RNCWebChromeClient.onShowFileChooser, then
    * RNCWebViewModuleImpl.startPhotoPickerIntent. Answers what Android starts, or nothing.
    */
   showFileChooser({ accept, capture }: FileInput): StartedPicker | undefined {
+    // Chromium's file chooser host takes one request at a time: while the library holds one
+    // unanswered, no input of the page opens anything.
+    if (this.unansweredChooser) return undefined;
     const types = acceptedTypes(accept);
     // needsCameraPermission: declared and not granted, the camera is left out.
     const camera = 'android.permission.CAMERA';
@@ -486,8 +571,12 @@ export class NativeWebView {
       }
     }
     if (capture) {
-      // The photo intent alone, or nothing ("there is no Camera permission").
-      if (!offers.includes(imageCapture) || !resolvesActivity(imageCapture)) return undefined;
+      // The photo intent alone, or nothing ("there is no Camera permission", "there is no
+      // Activity"): then the callback is kept and never answered.
+      if (!offers.includes(imageCapture) || !resolvesActivity(imageCapture)) {
+        this.unansweredChooser = true;
+        return undefined;
+      }
       return { kind: 'camera', action: imageCapture };
     }
     // The system's chooser always resolves, and lists its initial intents that some app takes.
@@ -520,15 +609,16 @@ export class NativeWebView {
       Event,
       URL,
       URLSearchParams,
+      // A page that no script opened: no opener, and Chromium's window.close() leaves it be.
+      opener: null,
+      close: () => {},
       // RNCWebChromeClient.onCreateWindow, reached only as Chromium lets the page open one.
       open: (target?: unknown) => {
         if (this.props.javaScriptEnabled === false) return null;
         if (!this.inGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) {
           return null;
         }
-        const address = target === undefined || target === '' ? 'about:blank' : String(target);
-        this.openWindow(new URL(address, url).href);
-        return {};
+        return this.createWindow(target === undefined ? '' : String(target), url);
       },
       addEventListener: events.addEventListener.bind(events),
       removeEventListener: events.removeEventListener.bind(events),
@@ -536,7 +626,11 @@ export class NativeWebView {
     });
     const page: Page = {
       url,
-      window: runInContext('this.window = this', context) as Record<string, unknown>,
+      // The main frame: its own top.
+      window: runInContext('this.window = this.self = this.top = this', context) as Record<
+        string,
+        unknown
+      >,
       console,
       run: (script) => runInContext(script, context),
     };

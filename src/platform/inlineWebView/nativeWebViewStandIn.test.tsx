@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import WebView from 'react-native-webview';
 
-import { policyTimeoutMs } from '../../testing/nativeWebView';
+import { androidDevice, policyTimeoutMs } from '../../testing/nativeWebView';
 import { nativeTurn, nativeWebView } from '../../testing/webViewMock';
 
 type Report = [string, Record<string, unknown>];
@@ -89,7 +89,15 @@ describe('the Android stand-in under react-native-webview', () => {
 });
 
 describe('what pages do, as Android lets them', () => {
-  it('evaluates the scripts given for the page later than the load, after its own early ones', () => {
+  afterEach(() => {
+    androidDevice.documentStartScripts = true;
+  });
+
+  it.each([
+    ['at document start, before the page’s own inline scripts', true, ['app', 'page']],
+    ['later than the load, after the page’s own early ones, without the feature', false, ['page']],
+  ])('runs the before-content script %s', (_, documentStartScripts, atLoad) => {
+    androidDevice.documentStartScripts = documentStartScripts;
     render(
       <WebView
         source={{ uri: 'https://first.example/' }}
@@ -97,11 +105,32 @@ describe('what pages do, as Android lets them', () => {
       />,
     );
     const view = nativeWebView();
-    view.startLoad();
-    view.page.run("window.order = (window.order || []).concat('page');");
-    expect(view.page.run('window.order')).toEqual(['page']);
+    view.startLoad(undefined, {
+      inlineScript: "window.order = (window.order || []).concat('page');",
+    });
+    expect(view.page.run('window.order')).toEqual(atLoad);
     nativeTurn();
-    expect(view.page.run('window.order')).toEqual(['page', 'app']);
+    // Once, either way.
+    expect([...(view.page.run('window.order') as string[])].sort()).toEqual(['app', 'page']);
+  });
+
+  it('reports an empty window only when the page sends it somewhere, each time it does', () => {
+    const windows: string[] = [];
+    render(
+      <WebView
+        source={{ uri: 'https://first.example/shop/' }}
+        onOpenWindow={({ nativeEvent }) => windows.push(nativeEvent.targetUrl)}
+      />,
+    );
+    const view = nativeWebView();
+    view.load();
+    view.tap("var popup = window.open('')");
+    expect(windows).toEqual([]);
+    view.page.run("popup.location.href = 'pay?order=7'");
+    view.page.run("popup.location = 'https://pay.example/'");
+    expect(windows).toEqual(['https://first.example/shop/pay?order=7', 'https://pay.example/']);
+    // Each address was kept from the window, which stays empty.
+    expect(view.page.run('popup.location.href')).toBe('about:blank');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Linking, Text as MockText } from 'react-native';
 import * as webBrowser from 'expo-web-browser';
 
 import { renderHome } from '../../testing/screens';
-import type { NativeWebView } from '../../testing/nativeWebView';
+import { androidDevice, type NativeWebView } from '../../testing/nativeWebView';
 import { refusedUrlPrefix } from '../../values/settings';
 import { tag } from '../inlineWebView/inlineWebViewBridge';
 import { nativeTurn, topPageKey, webViewMock } from '../../testing/webViewMock';
@@ -95,6 +95,45 @@ describe('a window that the member site opens', () => {
     expect(homeView().url).toBe(deposit);
     expect(homeView().requests).toEqual([{ url: site, headers: {} }]);
     expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  describe('a return page whose inline script reports to its opener and closes', () => {
+    const returnPage = {
+      inlineScript: `window.opener.postMessage({ status: 'paid', order: 7 }, ${JSON.stringify(site)});
+        window.close();`,
+    };
+
+    afterEach(() => {
+      androidDevice.documentStartScripts = true;
+    });
+
+    it('reaches the page beneath and closes, where our script runs at document start', () => {
+      openPayment();
+      windowView().load(undefined, returnPage);
+      turns();
+      expect(inHome('heard')).toEqual([
+        { data: { status: 'paid', order: 7 }, origin: 'https://pay.example', fromWindow: true },
+      ]);
+      expect(layerShown()).toBe(false);
+      expect(inHome('popup.closed')).toBe(true);
+    });
+
+    it('stays for the member to close, which the page beneath hears, where it runs later', () => {
+      androidDevice.documentStartScripts = false;
+      openPayment();
+      windowView().load(undefined, returnPage);
+      turns();
+      // The page found no opener; its own check of the payment is left to it.
+      expect(windowView().page.console.error).toHaveBeenCalledWith(
+        expect.stringContaining('TypeError'),
+      );
+      expect(inHome('heard')).toEqual([]);
+      expect(layerShown()).toBe(true);
+      fireEvent.press(screen.getByTestId('site-window-close'));
+      turns();
+      expect(layerShown()).toBe(false);
+      expect(inHome('popup.closed')).toBe(true);
+    });
   });
 
   it('opens after the page heard from its server, with no tap', async () => {
