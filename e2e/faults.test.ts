@@ -68,9 +68,16 @@ interface ServiceCase {
   atDecision: 'home' | 'maintenance';
   /** The screen after one Refresh; home has no Refresh. */
   afterRefresh: 'home' | 'maintenance' | 'no Refresh';
-  /** What that Refresh reads from the handle; "nothing" when its new attempt fails again. */
+  /**
+   * What that Refresh reads from the handle; "nothing" when its new attempt fails again, or while
+   * it waits for the start-up round, which has not ended.
+   */
   refreshReads?:
-    'the site' | 'empty' | 'nothing: obtaining fails again' | 'nothing: fetching fails again';
+    | 'the site'
+    | 'empty'
+    | 'nothing: obtaining fails again'
+    | 'nothing: fetching fails again'
+    | 'nothing yet: it waits for the round';
   /** Fetch requests that the Refresh makes: only a failed start-up fetch is tried again. */
   refreshFetches?: number;
   /** The failure that the app's calls leave unhandled, and nothing else. */
@@ -96,7 +103,7 @@ const serviceCases: ServiceCase[] = [
     byDecision: 'pending',
     atDecision: 'maintenance',
     afterRefresh: 'maintenance',
-    refreshReads: 'empty',
+    refreshReads: 'nothing yet: it waits for the round',
   })),
   {
     name: 'the fetch is answered 400',
@@ -146,7 +153,7 @@ const serviceCases: ServiceCase[] = [
     byDecision: 'pending',
     atDecision: 'maintenance',
     afterRefresh: 'maintenance',
-    refreshReads: 'empty',
+    refreshReads: 'nothing yet: it waits for the round',
   },
   ...(['missing', 'empty'] as const).map((mainUrl): ServiceCase => ({
     name: `"main_url" is ${mainUrl}`,
@@ -212,7 +219,8 @@ describe('the remote configuration service at fault', () => {
         const errors = errorCount();
         await running.page.getByRole('button', { name: 'Refresh' }).click();
         const refreshed = () => lineAfter(running, cekUrl2) !== undefined || errorCount() > errors;
-        expect(await timeline.runFor(1000, refreshed)).toBe(true);
+        const waits = expected.refreshReads === 'nothing yet: it waits for the round';
+        expect(await timeline.runFor(1000, refreshed)).toBe(!waits);
         if (expected.afterRefresh === 'home') {
           await timeline.runFor(200 + slideMs);
         }
@@ -221,17 +229,20 @@ describe('the remote configuration service at fault', () => {
           empty: '',
           'nothing: obtaining fails again': undefined,
           'nothing: fetching fails again': undefined,
+          'nothing yet: it waits for the round': undefined,
         };
         expect({
           shown: await screenShown(running),
           logged: lineAfter(running, cekUrl2),
           failedAgain: errorCount() > errors,
           newFetches: running.fetchCount() - fetches,
+          asking: (await running.page.getByTestId('refresh-asking').count()) > 0,
         }).toEqual({
           shown: [expected.afterRefresh],
           logged: expected.refreshReads && refreshLine[expected.refreshReads],
-          failedAgain: expected.refreshReads?.startsWith('nothing') ?? false,
+          failedAgain: expected.refreshReads?.startsWith('nothing:') ?? false,
           newFetches: expected.refreshFetches ?? 0,
+          asking: waits,
         });
       }
 

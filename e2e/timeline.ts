@@ -70,4 +70,10 @@ export class Timeline {
   async runFor(ms: number, found?: () => boolean): Promise<boolean> {
     return this.runTo(this.now + ms, found);
   }
+
+  /** Runs the clock on by `ms` in one go: every timer due meanwhile fires, frames included. */
+  async skip(ms: number): Promise<void> {
+    await this.running.clock.runFor(ms);
+    this.now += ms;
+  }
 }

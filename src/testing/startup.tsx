@@ -45,22 +45,25 @@ export function styleOf(element: ReactTestInstance) {
 }
 
 /**
- * Collects the failures of `Global.getRemoteConfig` that the caller's chain leaves unhandled: the
- * app leaves them to the platform's report, which under Jest would fail the test instead.
+ * Collects the failures of `Global.getRemoteConfig` and `Global.askForSiteAddress` that the
+ * caller's chain leaves unhandled: the app leaves them to the platform's report, which under Jest
+ * would fail the test instead.
  */
 export function collectUnhandledFailures(): unknown[] {
   const failures: unknown[] = [];
-  const call = Global.getRemoteConfig.bind(Global);
-  jest.spyOn(Global, 'getRemoteConfig').mockImplementation(() => {
-    const answer = call();
-    const observed: Pick<typeof answer, 'then'> = {
-      then(onAnswer, onFailure) {
-        const chain = answer.then(onAnswer, onFailure);
-        chain.catch((failure: unknown) => failures.push(failure));
-        return chain;
-      },
-    };
-    return observed as typeof answer;
-  });
+  for (const method of ['getRemoteConfig', 'askForSiteAddress'] as const) {
+    const call = Global[method].bind(Global);
+    jest.spyOn(Global, method).mockImplementation(() => {
+      const answer = call();
+      const observed: Pick<typeof answer, 'then'> = {
+        then(onAnswer, onFailure) {
+          const chain = answer.then(onAnswer, onFailure);
+          chain.catch((failure: unknown) => failures.push(failure));
+          return chain;
+        },
+      };
+      return observed as typeof answer;
+    });
+  }
   return failures;
 }

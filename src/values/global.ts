@@ -6,7 +6,7 @@ const cacheExpirationSeconds = 60;
 /** How far the service's values have come on a handle. */
 interface Refresh {
   /** Fetch-and-activate rounds under way. */
-  running: number;
+  running: Set<Promise<void>>;
   /** A round went through: nothing in this process asks the service again. */
   done: boolean;
 }
@@ -17,7 +17,7 @@ const refreshes = new WeakMap<RemoteConfigHandle, Refresh>();
 function refreshOf(handle: RemoteConfigHandle): Refresh {
   let refresh = refreshes.get(handle);
   if (!refresh) {
-    refresh = { running: 0, done: false };
+    refresh = { running: new Set(), done: false };
     refreshes.set(handle, refresh);
   }
   return refresh;
@@ -25,13 +25,16 @@ function refreshOf(handle: RemoteConfigHandle): Refresh {
 
 async function fetchAndActivate(handle: RemoteConfigHandle): Promise<void> {
   const refresh = refreshOf(handle);
-  refresh.running += 1;
-  try {
+  const round = (async () => {
     await remoteConfigClient.fetch(handle, cacheExpirationSeconds);
     await remoteConfigClient.activate(handle);
     refresh.done = true;
+  })();
+  refresh.running.add(round);
+  try {
+    await round;
   } finally {
-    refresh.running -= 1;
+    refresh.running.delete(round);
   }
 }
 
@@ -57,7 +60,7 @@ export class Global {
     const stored = Global.remoteConfig;
     if (stored) {
       const refresh = refreshOf(stored);
-      if (refresh.done || refresh.running > 0) return stored;
+      if (refresh.done || refresh.running.size > 0) return stored;
       if (stored.getString('main_url') !== '') {
         // Nobody waits for it, so nobody is told of its failure; the next call tries again.
         fetchAndActivate(stored).catch(() => {});
@@ -70,5 +73,19 @@ export class Global {
     Global.remoteConfig = handle;
     await fetchAndActivate(handle);
     return handle;
+  }
+
+  /**
+   * As `getRemoteConfig`, for a member who waits with no site address (the maintenance screen's
+   * Refresh): the answer waits for the rounds under way, and when none of them brought an address,
+   * asks the service once more, also after a round went through (the client's 60 s cache answers
+   * within the minute). A round that hangs ends at the fetch time-out, and this one follows at once.
+   */
+  static async askForSiteAddress(): Promise<RemoteConfigHandle> {
+    const stored = Global.remoteConfig;
+    if (!stored || stored.getString('main_url') !== '') return Global.getRemoteConfig();
+    await Promise.allSettled(refreshOf(stored).running);
+    if (stored.getString('main_url') === '') await fetchAndActivate(stored);
+    return stored;
   }
 }

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import logoImage from '../../assets/images/logo.png';
 import { defaultTextStyle } from '../values/theme';
@@ -8,10 +8,12 @@ const buttonGreen = '#4CAF50';
 interface RefreshPanelProps {
   message: string;
   onRefresh: () => void;
+  /** A press waits for its answer: a spinner beside the label says so. */
+  asking?: boolean;
 }
 
 /** The logo, a greeting, a short message and a Refresh button, centred on white. */
-export function RefreshPanel({ message, onRefresh }: RefreshPanelProps) {
+export function RefreshPanel({ message, onRefresh, asking = false }: RefreshPanelProps) {
   return (
     <View style={styles.panel}>
       <Image source={logoImage} resizeMode="contain" style={styles.logo} />
@@ -21,9 +23,13 @@ export function RefreshPanel({ message, onRefresh }: RefreshPanelProps) {
       <View style={styles.gap} />
       <Pressable
         accessibilityRole="button"
+        accessibilityState={{ busy: asking }}
         onPress={onRefresh}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
+        {asking ? (
+          <ActivityIndicator size="small" color={buttonGreen} testID="refresh-asking" />
+        ) : null}
         <Text style={styles.buttonLabel}>Refresh</Text>
       </Pressable>
     </View>
@@ -47,6 +53,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 12,
     borderRadius: 20,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -95,25 +95,35 @@ describe('MaintenanceScreen', () => {
     expect(stackNames()).toEqual(['/refreshPage']);
   });
 
-  it('goes home at once, without a new fetch, once a start-up fetch too slow for the splash has completed', async () => {
-    const fetch = deferred();
-    fakeRemoteConfig.fetchStep = () => fetch.promise;
-    fakeRemoteConfig.serviceValues = { main_url: address };
-    const startUp = Global.getRemoteConfig();
-    await showMaintenance();
+  it.each([
+    ['pressed while it runs, as its answer comes', true],
+    ['pressed after it, at once', false],
+  ])(
+    'goes home without a new fetch, once a start-up fetch too slow for the splash has completed: %s',
+    async (_, pressedWhileRunning) => {
+      const fetch = deferred();
+      fakeRemoteConfig.fetchStep = () => fetch.promise;
+      fakeRemoteConfig.serviceValues = { main_url: address };
+      const startUp = Global.getRemoteConfig();
+      await showMaintenance();
 
-    // While that fetch runs, the stored handle still gives the values active before it.
-    await pressRefresh();
-    expect(stackNames()).toEqual(['/refreshPage']);
-
-    await act(async () => {
-      fetch.resolve();
-      await startUp;
-    });
-    await pressRefresh();
-    expect(stackNames()).toEqual(['/home']);
-    expect(fakeRemoteConfig.calls.fetch).toBe(1);
-  });
+      if (pressedWhileRunning) {
+        // The press waits for the round under way, and says so.
+        await pressRefresh();
+        expect(stackNames()).toEqual(['/refreshPage']);
+        expect(screen.getByTestId('refresh-asking')).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+      }
+      await act(async () => {
+        fetch.resolve();
+        await startUp;
+      });
+      if (!pressedWhileRunning) await pressRefresh();
+      expect(stackNames()).toEqual(['/home']);
+      expect(log.mock.calls).toEqual([['========cekURL2========'], [address]]);
+      expect(fakeRemoteConfig.calls.fetch).toBe(1);
+    },
+  );
 
   it.each([
     ['obtaining the handle', 'obtainStep', new Error('no Firebase app')],
@@ -129,6 +139,7 @@ describe('MaintenanceScreen', () => {
       expect(log).not.toHaveBeenCalled();
       expect(stackNames()).toEqual(['/refreshPage']);
       expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      expect(screen.queryByTestId('refresh-asking')).toBeNull();
 
       fakeRemoteConfig[step] = () => Promise.resolve();
       fakeRemoteConfig.serviceValues = { main_url: address };

@@ -10,9 +10,16 @@ const message = 'Please check your connection or click refresh button ' + '\n\nT
 class MaintenanceState extends ScreenState {
   /** Whether an answer has already replaced the stack: the unmount that follows comes later. */
   private left = false;
+  /** Presses whose answer has not come yet: while there are any, the button shows it is asking. */
+  asking = 0;
 
   /** No guard against repeated presses: each starts a call of its own. */
-  refresh = (): void => refreshSiteAddress(this.onAddress);
+  refresh = (): void => {
+    this.setState(() => (this.asking += 1));
+    refreshSiteAddress(this.onAddress, { untilAnswered: true, onSettled: this.answered });
+  };
+
+  private answered = (): void => this.setState(() => (this.asking -= 1));
 
   private onAddress = (address: string): void => {
     if (address === '' || !this.mounted || this.left) return;
@@ -27,7 +34,7 @@ export function MaintenanceScreen() {
   return (
     <>
       <StatusBar style="dark" />
-      <RefreshPanel message={message} onRefresh={state.refresh} />
+      <RefreshPanel message={message} onRefresh={state.refresh} asking={state.asking > 0} />
     </>
   );
 }

@@ -3,6 +3,7 @@ import {
   installFirebaseNativeModules,
 } from '../testing/firebaseNativeModules';
 import { removeExpoGo } from '../testing/expoGo';
+import { fetchTimeoutMillis } from '../platform/remoteConfig/fetchTimeout';
 
 // React Native Firebase's own JavaScript over the Android stand-in, in place of the setup file's
 // fake client. Metro takes the library's Android twin of this path; Jest would take the web one.
@@ -42,7 +43,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
   device = new AndroidRemoteConfig();
   // An earlier run stored our fetch time-out: this run's HTTP client uses it.
-  device.setSettings({ fetchTimeout: 10 });
+  device.setSettings({ fetchTimeout: fetchTimeoutMillis / 1000 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -83,6 +84,8 @@ function startApp() {
         rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'Refresh' })),
       );
     },
+    /** Whether the Refresh button shows that a press waits for its answer. */
+    asking: () => rtl.screen.queryByTestId('refresh-asking') !== null,
     cekUrl2Lines: () =>
       log.mock.calls.flatMap(([line], i) =>
         line === '========cekURL2========' ? [log.mock.calls[i + 1]?.[0]] : [],
@@ -126,7 +129,7 @@ describe('a hanging service at start-up', () => {
     device.activatedEarlier({ main_url: earlier }, 24 * 60 * 60 * 1000);
     device.service = 'hanging';
     const app = startApp();
-    await app.advanceTo(10_000);
+    await app.advanceTo(fetchTimeoutMillis);
     expect(device.calls).toEqual(['setConfigSettings', 'fetch']);
     expect(device.requests).toBe(1);
     // The splash's call ends with the time-out, a failure that only the platform reports.
@@ -142,34 +145,112 @@ describe('a hanging service at start-up', () => {
     // A call during the background round answers at once, without asking the service again.
     let answered = '';
     void app.Global.getRemoteConfig().then((handle) => (answered = handle.getString('main_url')));
-    await app.advanceTo(10_000);
+    await app.advanceTo(fetchTimeoutMillis);
     expect(answered).toBe(earlier);
     expect(device.requests).toBe(2);
 
     // The round goes through behind the home screen: the next run starts on the new address.
-    await app.advanceTo(15_000);
+    await app.advanceTo(fetchTimeoutMillis + 5000);
     expect(app.Global.remoteConfig?.getString('main_url')).toBe(current);
     expect(app.stackNames()).toEqual(['/home']);
   });
 
-  it('with no address known, Refresh during the round changes nothing; after it, it fetches again', async () => {
+  it('with no address known, a press waits for the round; when it times out, its own attempt follows at once', async () => {
     device.service = 'hanging';
     const app = startApp();
     await app.advanceTo(5000);
     await app.pressRefresh();
-    expect(app.stackNames()).toEqual(['/refreshPage']);
-    expect(app.cekUrl2Lines()).toEqual(['']);
+    expect(app.asking()).toBe(true);
+    expect(app.cekUrl2Lines()).toEqual([]);
     expect(device.requests).toBe(1);
 
-    // Our time-out ends the start-up round at 10 s.
-    await app.advanceTo(10_000);
-    device.service = { values: { main_url: current }, afterMillis: 3000 };
-    await app.pressRefresh();
+    // Our time-out ends the start-up round; the press asks again on the same thread at once.
+    device.service = { values: { main_url: current }, afterMillis: 2000 };
+    await app.advanceTo(fetchTimeoutMillis);
     expect(device.requests).toBe(2);
     expect(app.stackNames()).toEqual(['/refreshPage']);
-    await app.advanceTo(13_000);
+    expect(app.asking()).toBe(true);
+    await app.advanceTo(fetchTimeoutMillis + 2000);
+    expect(app.stackNames()).toEqual(['/home']);
+    expect(app.cekUrl2Lines()).toEqual([current]);
+    // The splash's call is the one that failed, unhandled.
+    expect(unhandled).toHaveLength(1);
+  });
+
+  it('a hanging service is tried again within 30 s, and again after each time-out, while a press waits', async () => {
+    device.service = 'hanging';
+    const app = startApp();
+    await app.advanceTo(4000);
+    await app.pressRefresh();
+    await app.advanceTo(30_000);
+    expect(device.requests).toBe(2);
+    // The press's own attempt fails too: its failure, unhandled as the platform reports it.
+    await app.advanceTo(2 * fetchTimeoutMillis);
+    expect(app.asking()).toBe(false);
+    expect(unhandled).toHaveLength(2);
+    expect(app.stackNames()).toEqual(['/refreshPage']);
+    await app.pressRefresh();
+    expect(device.requests).toBe(3);
+  });
+});
+
+describe('a slow service', () => {
+  it.each([12_000, 25_000])(
+    'answering in %i ms lets in a member who pressed Refresh, as the answer comes',
+    async (ms) => {
+      device.service = { values: { main_url: current }, afterMillis: ms };
+      const app = startApp();
+      await app.advanceTo(5000);
+      expect(app.stackNames()).toEqual(['/refreshPage']);
+      await app.pressRefresh();
+      await app.advanceTo(ms - 1);
+      expect(app.stackNames()).toEqual(['/refreshPage']);
+      expect(app.asking()).toBe(true);
+      await app.advanceTo(ms);
+      expect(app.stackNames()).toEqual(['/home']);
+      expect(app.cekUrl2Lines()).toEqual([current]);
+      expect(device.requests).toBe(1);
+      expect(unhandled).toEqual([]);
+    },
+  );
+
+  it.each([12_000, 25_000])(
+    'answering in %i ms lets the member in on the first Refresh after the answer',
+    async (ms) => {
+      device.service = { values: { main_url: current }, afterMillis: ms };
+      const app = startApp();
+      await app.advanceTo(ms + 1000);
+      expect(app.stackNames()).toEqual(['/refreshPage']);
+      await app.pressRefresh();
+      expect(app.stackNames()).toEqual(['/home']);
+      expect(device.requests).toBe(1);
+    },
+  );
+});
+
+describe('the site closed, then opened again', () => {
+  it('Refresh asks the service again: within the minute its stored answer, past it the new one', async () => {
+    // The operator has closed the site: the start-up round goes through with no address.
+    device.service = { values: { main_url: '' } };
+    const app = startApp();
+    await app.advanceTo(5000);
+    expect(app.stackNames()).toEqual(['/refreshPage']);
+    expect(device.requests).toBe(1);
+
+    device.service = { values: { main_url: current } };
+    device.now += 30_000;
+    await app.pressRefresh();
+    await app.advanceTo(5100);
+    expect(app.cekUrl2Lines()).toEqual(['']);
+    expect(device.requests).toBe(1);
+    expect(app.stackNames()).toEqual(['/refreshPage']);
+
+    device.now += 31_000;
+    await app.pressRefresh();
+    await app.advanceTo(5200);
+    expect(device.requests).toBe(2);
+    expect(device.fetchIntervals).toEqual([60, 60, 60]);
     expect(app.stackNames()).toEqual(['/home']);
     expect(app.cekUrl2Lines()).toEqual(['', current]);
-    expect(unhandled).toHaveLength(1);
   });
 });

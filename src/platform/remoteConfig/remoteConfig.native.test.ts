@@ -5,6 +5,7 @@ import {
 } from '../../testing/firebaseNativeModules';
 import { targetAction } from '../../notifications/notificationTarget';
 import { canShowAddress } from '../showableAddress/showableAddress';
+import { fetchTimeoutMillis } from './fetchTimeout';
 import type { RemoteConfigClient } from './remoteConfig.types';
 
 // Metro resolves this path of the library to its Android twin (as the exported Android bundle
@@ -153,12 +154,12 @@ describe('on a hanging network', () => {
     expect(await settledWithin(first, 59_000)).toBe(false);
     await jest.advanceTimersByTimeAsync(1_000);
     await expect(first).rejects.toMatchObject({ code: 'remoteConfig/failure' });
-    expect(device.storedFetchTimeoutSeconds).toBe(10);
+    expect(device.storedFetchTimeoutSeconds).toBe(fetchTimeoutMillis / 1000);
 
     const nextRun = startApp();
     const next = nextRun.fetch(await nextRun.obtain(), 60);
     next.catch(() => undefined);
-    expect(await settledWithin(next, 9_000)).toBe(false);
+    expect(await settledWithin(next, fetchTimeoutMillis - 1_000)).toBe(false);
     await jest.advanceTimersByTimeAsync(1_000);
     await expect(next).rejects.toMatchObject({ code: 'remoteConfig/failure' });
   });
