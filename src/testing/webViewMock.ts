@@ -72,7 +72,7 @@ export function visit(url?: string): void {
 /** The key that our scripts in the top page of `view` (by default the one shown) post with. */
 export function topPageKey(view: NativeWebView = nativeWebView()): string | undefined {
   const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
-  return /fields\.key = "([^"]+)"/.exec(script)?.[1];
+  return /"key":' \+ stringify\("([^"]+)"\)/.exec(script)?.[1];
 }
 
 /** Posts `fields` as our scripts in the top page post them, with the tag and key, from `origin`. */

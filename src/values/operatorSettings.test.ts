@@ -18,6 +18,7 @@ describe('readOperatorSettings', () => {
       SORIVAN_RESULTS_PAGE_URL: 'https://hasil.example.com:8443/',
       SORIVAN_REFUSED_URL_PREFIX: 'https://m.youtube.com/',
       SORIVAN_NOTIFICATION_TOPIC: 'hasil-kita_all',
+      SORIVAN_SITE_ORIGINS: 'https://pay.hasil.example https://m.hasil.example:8443',
     };
     expect(readOperatorSettings(given)).toEqual({
       appName: 'Hasil Kita',
@@ -28,6 +29,7 @@ describe('readOperatorSettings', () => {
       resultsPageUrl: given.SORIVAN_RESULTS_PAGE_URL,
       refusedUrlPrefix: given.SORIVAN_REFUSED_URL_PREFIX,
       notificationTopic: 'hasil-kita_all',
+      siteOrigins: given.SORIVAN_SITE_ORIGINS,
     });
   });
 
@@ -55,6 +57,13 @@ describe('readOperatorSettings', () => {
     ['SORIVAN_NOTIFICATION_TOPIC', 'all members', 'is not a topic name'],
     ['SORIVAN_NOTIFICATION_TOPIC', '/topics/members', 'is not a topic name'],
     ['SORIVAN_NOTIFICATION_TOPIC', 't'.repeat(901), 'is not a topic name'],
+    ['SORIVAN_SITE_ORIGINS', 'pay.example.com', 'holds "pay.example.com", which is not an http'],
+    ['SORIVAN_SITE_ORIGINS', 'https://a.example intent://x', 'holds "intent://x", which is not'],
+    [
+      'SORIVAN_SITE_ORIGINS',
+      'https://Pay.Example.com/',
+      'holds "https://Pay.Example.com/": use "https://pay.example.com"',
+    ],
   ])('stops on %s=%j: it %s', (name, value, fault) => {
     expect(() => readOperatorSettings({ [name]: value })).toThrow(
       `${name}=${JSON.stringify(value)} ${fault}`,

@@ -10,6 +10,8 @@ export interface OperatorSettings {
   resultsPageUrl: string;
   refusedUrlPrefix: string;
   notificationTopic: string;
+  /** Origins besides the site address's own whose pages get the app's powers, blank-separated. */
+  siteOrigins: string;
 }
 
 /** The settings that the app itself reads at run time. */
@@ -18,6 +20,7 @@ const builtInFields = [
   'resultsPageUrl',
   'refusedUrlPrefix',
   'notificationTopic',
+  'siteOrigins',
 ] as const;
 
 /** The addresses the app itself reads at run time. */
@@ -33,6 +36,7 @@ const settingNames = {
   resultsPageUrl: 'SORIVAN_RESULTS_PAGE_URL',
   refusedUrlPrefix: 'SORIVAN_REFUSED_URL_PREFIX',
   notificationTopic: 'SORIVAN_NOTIFICATION_TOPIC',
+  siteOrigins: 'SORIVAN_SITE_ORIGINS',
 } as const satisfies Record<keyof OperatorSettings, string>;
 
 /** What an unset setting is: demo values on reserved example hosts, never a real operator's. */
@@ -45,6 +49,7 @@ export const demoSettings: Readonly<Record<keyof OperatorSettings, string>> = {
   resultsPageUrl: 'http://hasil.sorivan-demo.example/',
   refusedUrlPrefix: 'https://www.youtube.com/',
   notificationTopic: 'members',
+  siteOrigins: '',
 };
 
 // Words that cannot be a segment of a Java package, which the Android project is generated in.
@@ -98,6 +103,18 @@ function normalised(value: string): string | undefined {
     : `never matches an address as the web view reports it: use ${JSON.stringify(form)}`;
 }
 
+/** Each entry an http(s) origin as a browser writes it: scheme and host in lower case, no path. */
+function origins(value: string): string | undefined {
+  for (const entry of value.split(/\s+/).filter(Boolean)) {
+    const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
+    if (origin === 'null' || !/^https?:/.test(origin)) {
+      return `holds ${JSON.stringify(entry)}, which is not an http or https origin`;
+    }
+    if (origin !== entry) return `holds ${JSON.stringify(entry)}: use ${JSON.stringify(origin)}`;
+  }
+  return undefined;
+}
+
 const checks: Record<keyof OperatorSettings, Check> = {
   appName: (value) =>
     value.trim() === value && value.length <= 50
@@ -131,6 +148,7 @@ const checks: Record<keyof OperatorSettings, Check> = {
     /^[a-zA-Z0-9\-_.~%]{1,900}$/.test(value)
       ? undefined
       : 'is not a topic name (1 to 900 of the letters, digits and - _ . ~ %)',
+  siteOrigins: origins,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;

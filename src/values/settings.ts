@@ -17,3 +17,6 @@ export const refusedUrlPrefix = builtIn.refusedUrlPrefix;
 
 /** The Firebase Cloud Messaging topic that every install subscribes to. */
 export const notificationTopic = builtIn.notificationTopic;
+
+/** Origins besides the site address's own whose pages get the app's powers. */
+export const extraSiteOrigins: readonly string[] = builtIn.siteOrigins.split(/\s+/).filter(Boolean);

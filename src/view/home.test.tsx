@@ -248,7 +248,7 @@ describe('the home web view', () => {
     expect(log).toHaveBeenLastCalledWith(expect.stringContaining('No answer from the page'));
     const runs = shownWebView().injectJavaScript.mock.calls.map(([script]) => String(script));
     expect(runs).toHaveLength(2);
-    expect(runs[1]).toContain(JSON.stringify('console.log(document.documentElement.innerHTML);'));
+    expect(runs[1]).toContain('\nconsole.log(document.documentElement.innerHTML);\n');
     expect(screen.queryByTestId('home-loading-cover')).toBeNull();
   });
 

@@ -14,6 +14,7 @@ const page = 'https://member.sorivan.example/receipts';
 const description: InlineWebViewDescription = {
   initialUrl: page,
   javascriptMode: 'unrestricted',
+  isSiteOrigin: (origin) => origin === new URL(page).origin,
   javascriptChannels: [],
   debuggingEnabled: false,
   gestureNavigationEnabled: true,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
+import { originOf } from '../appLinks/appAddress';
 import { fullScreenScript } from '../fullScreenVideo';
 import { pagePoster } from '../inlineWebView/inlineWebViewBridge';
 import {
@@ -29,12 +30,18 @@ type MessageProps = Required<
 export function usePageMessages(address: string, report: (pull: PullReport) => void) {
   const [messages] = useState(() => {
     const gate = new NativeWebViewController(address);
+    const own = originOf(address);
     const post = pagePoster(gate.pageKey);
     const props: MessageProps = {
       injectedJavaScriptBeforeContentLoaded: `${pullWatchScript(post)}\n${fullScreenScript(post)}`,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-        const request = gate.receive(nativeEvent.data, nativeEvent.url)?.request;
+        // The page opened is the only one whose scripts may report; a page it moved to is not.
+        const request = gate.receive(
+          nativeEvent.data,
+          nativeEvent.url,
+          (origin) => origin === own,
+        )?.request;
         if (request?.kind === 'pull') report({ phase: request.phase, distance: request.distance });
       },
     };

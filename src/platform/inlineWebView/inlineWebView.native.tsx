@@ -82,7 +82,9 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
           onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
             // The component gives the sending frame's origin as the message's address.
-            const received = controller.receive(nativeEvent.data, nativeEvent.url);
+            const received = controller.receive(nativeEvent.data, nativeEvent.url, (origin) =>
+              latest.current.isSiteOrigin(origin),
+            );
             if (received) requests.take(received.request, latest.current, received.origin);
           }}
           {...webViewGuards}

@@ -20,7 +20,7 @@ export interface WebResourceError {
 /** A page-side object of this name with `postMessage(text)`, whose texts reach the handler. */
 export interface ScriptChannel {
   name: string;
-  /** `origin` is the sending page's: always the top page of the address shown. */
+  /** `origin` is the sending page's: always a top page of the site, the page shown. */
   onMessageReceived(message: string, origin: string): void;
 }
 
@@ -45,6 +45,11 @@ export interface InlineWebViewController {
 export interface InlineWebViewDescription {
   initialUrl: string;
   javascriptMode: 'unrestricted' | 'disabled';
+  /**
+   * Whether a page of this origin is the site's own: only such a top page gets the channels,
+   * windows, downloads, pulls and full screen; every other page's messages are dropped.
+   */
+  isSiteOrigin: (origin: string) => boolean;
   /** Fixed at creation: a channel is never removed or added again. */
   javascriptChannels: readonly ScriptChannel[];
   /** Must answer at once: the platform waits only briefly. */

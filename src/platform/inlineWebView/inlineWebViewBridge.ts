@@ -32,14 +32,22 @@ type BridgeMessage =
 
 /**
  * Page-side: a function that posts a request with the key. Our scripts run in the top page only,
- * and a frame of another origin cannot read what they hold.
+ * and a frame of another origin cannot read what they hold. What it posts through is taken as the
+ * script starts (at document start, before the page's own scripts, where the web view can): a page
+ * that later replaces `JSON.stringify` or the web view's `postMessage` never sees the key.
  */
 export function pagePoster(key: string): string {
-  return `function (fields) {
-    fields.tag = ${JSON.stringify(tag)};
-    fields.key = ${JSON.stringify(key)};
-    window.ReactNativeWebView.postMessage(JSON.stringify(fields));
-  }`;
+  return `(function () {
+    var bridge = window.ReactNativeWebView;
+    var send = bridge && typeof bridge.postMessage === 'function' ? bridge.postMessage.bind(bridge) : null;
+    var stringify = JSON.stringify;
+    var rest = Function.prototype.call.bind(String.prototype.slice);
+    var head = '{"tag":' + stringify(${JSON.stringify(tag)}) + ',"key":' + stringify(${JSON.stringify(key)}) + ',';
+    return function (fields) {
+      var text = stringify(fields);
+      if (send && typeof text === 'string' && text.length > 2) send(head + rest(text, 1));
+    };
+  })()`;
 }
 
 /** Page-side objects, one per channel name, each with `postMessage(text)`; `post` is a poster. */
@@ -78,7 +86,11 @@ export function newScriptId(): string {
   return `${scriptCount}.${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
 }
 
-/** Runs the script as the page's own global code and posts its value, or its failure, back. */
+/**
+ * Runs `script`, a function body whose `return` gives the value, as the web view injects it, and
+ * posts its value, or its failure, back. No function of the page's runs the script (no `eval`):
+ * a page that replaced `JSON` or the web view's `postMessage` sees only the run's id and value.
+ */
 export function scriptRunnerScript(script: string, id: string): string {
   return `(function () {
   function asText(value) {
@@ -91,7 +103,9 @@ export function scriptRunnerScript(script: string, id: string): string {
   }
   var answer = { tag: ${JSON.stringify(tag)}, kind: 'result', id: ${JSON.stringify(id)} };
   try {
-    answer.text = asText((0, eval)(${JSON.stringify(script)}));
+    answer.text = asText((function () {
+${script}
+    })());
     answer.ok = true;
   } catch (error) {
     answer.text = String(error);

@@ -2,6 +2,7 @@ import { handedToPhone, openNewWindow } from '../appLinks/addressRouting';
 import { frameLoadFailed } from '../frameLoad';
 import { watchPulls } from '../pullToReload/pullFrame';
 import { FrameWindows } from '../siteWindows/siteWindowFrames';
+import { DroppedMessages } from './droppedMessages';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
@@ -89,6 +90,7 @@ export class FrameBridge implements InlineWebViewController {
   private loads = 0;
   /** The windows that the top page opens, in a layer over the frame. */
   private readonly siteWindows: FrameWindows;
+  private readonly dropped = new DroppedMessages();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -334,7 +336,13 @@ export class FrameBridge implements InlineWebViewController {
 
   // Like a native channel, a text arrives after the page's call has returned.
   private readonly onMessage = (event: MessageEvent): void => {
-    const message = channelTextOf(event, this.frame, () => this.pageWindow()?.document.URL);
+    const message = channelTextOf(
+      event,
+      this.frame,
+      () => this.pageWindow()?.document.URL,
+      (origin) => this.describe().isSiteOrigin(origin),
+      this.dropped,
+    );
     if (message) {
       const { name, text, origin } = message;
       deliverToChannel(this.describe().javascriptChannels, name, text, origin);

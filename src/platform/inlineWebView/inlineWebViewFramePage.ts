@@ -1,5 +1,6 @@
 import { openNewWindow } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
+import { type DroppedMessages, pageMessageLimit } from './droppedMessages';
 import { parseBridgeMessage, tag } from './inlineWebViewBridge';
 
 type PageWindow = Window & { Function: FunctionConstructor };
@@ -28,23 +29,35 @@ export function offerChannel(page: Window, name: string): void {
 
 /**
  * The channel text in a message that reached the app, when the top page of the frame sent it
- * from the origin of the page shown. Any other channel message is dropped with a debug line;
- * messages that are not the channel's are not looked at.
+ * from the origin of the page shown, a site's origin. The sender and the size are checked before
+ * the text is parsed; any other message of ours is dropped with a debug line, and messages that
+ * are not ours are not looked at.
  */
 export function channelTextOf(
   event: MessageEvent,
   frame: HTMLIFrameElement,
   shownUrl: () => string | undefined,
+  isSiteOrigin: (origin: string) => boolean,
+  dropped: DroppedMessages,
 ): { name: string; text: string; origin: string } | undefined {
-  const message = typeof event.data === 'string' ? parseBridgeMessage(event.data) : undefined;
-  if (message?.kind !== 'channel') return undefined;
+  const data: unknown = event.data;
+  if (typeof data !== 'string' || !data.includes(tag)) return undefined;
   // Asked only now: finding the page shown walks its frames.
   const origin = originOf(shownUrl());
-  if (event.source !== frame.contentWindow || origin === undefined || event.origin !== origin) {
-    console.log(`Dropped a page message from ${event.origin.slice(0, 100)}`);
+  if (
+    event.source !== frame.contentWindow ||
+    origin === undefined ||
+    event.origin !== origin ||
+    !isSiteOrigin(origin) ||
+    data.length > pageMessageLimit
+  ) {
+    dropped.note(event.origin);
     return undefined;
   }
-  return { name: message.name, text: message.text, origin };
+  const message = parseBridgeMessage(data);
+  return message?.kind === 'channel'
+    ? { name: message.name, text: message.text, origin }
+    : undefined;
 }
 
 /** A link or form of the top page that opens a new window: it goes where the site's own go. */

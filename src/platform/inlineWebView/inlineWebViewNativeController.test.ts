@@ -3,11 +3,13 @@ import { createElement, createRef } from 'react';
 import WebView from 'react-native-webview';
 
 import { channelsScript, pagePoster, tag, type PageRequest } from './inlineWebViewBridge';
+import { dropLinesPerWindow, dropWindowMs, pageMessageLimit } from './droppedMessages';
 import { NativeWebViewController, scriptTimeoutMs } from './inlineWebViewNativeController';
 import { nativeTurn, nativeWebView, pageWindow } from '../../testing/webViewMock';
 
 const memberPage = 'https://member.sorivan.example/lobby';
 const memberOrigin = 'https://member.sorivan.example';
+const isMember = (origin: string) => origin === memberOrigin;
 
 /** A text posted with our tag, as our page scripts post it. */
 const tagged = (fields: object) => JSON.stringify({ tag, ...fields });
@@ -25,7 +27,7 @@ function pageFor(controller: NativeWebViewController) {
         pagePoster(controller.pageKey),
       ),
       onMessage: ({ nativeEvent }) => {
-        const received = controller.receive(nativeEvent.data, nativeEvent.url);
+        const received = controller.receive(nativeEvent.data, nativeEvent.url, isMember);
         if (received) channelTexts.push(received.request);
       },
     }),
@@ -50,11 +52,11 @@ afterEach(() => {
 
 describe('running a script in the page', () => {
   it.each([
-    ['1 + 1', '2'],
-    ['"plain " + "text"', 'plain text'],
-    ['({ a: [1, "b"] })', '{"a":[1,"b"]}'],
-    ['var declared = 3; declared * 2;', '6'],
-    ['undefined', 'undefined'],
+    ['return 1 + 1;', '2'],
+    ['return "plain " + "text";', 'plain text'],
+    ['return { a: [1, "b"] };', '{"a":[1,"b"]}'],
+    ['var declared = 3;\nreturn declared * 2;', '6'],
+    ['console.log("no value");', 'undefined'],
   ])('gives back the value of %s as text', async (script, text) => {
     const controller = new NativeWebViewController(memberPage);
     pageFor(controller);
@@ -64,7 +66,7 @@ describe('running a script in the page', () => {
   it('fails with the text of what the script threw', async () => {
     const controller = new NativeWebViewController(memberPage);
     pageFor(controller);
-    await expect(run(controller, 'null.markup')).rejects.toThrow(/^TypeError: /);
+    await expect(run(controller, 'return null.markup;')).rejects.toThrow(/^TypeError: /);
   });
 
   it('settles a run only by its own answer, once, and never by a channel text', async () => {
@@ -74,7 +76,7 @@ describe('running a script in the page', () => {
     const run = controller.runScript('1');
     const injected = String(webView.injectJavaScript.mock.calls[0]?.[0]);
     const id = /id: "([^"]+)"/.exec(injected)?.[1];
-    const post = (fields: object) => controller.receive(tagged(fields), memberOrigin);
+    const post = (fields: object) => controller.receive(tagged(fields), memberOrigin, isMember);
 
     post({ kind: 'result', id: '1.guessed', ok: true, text: 'forged' });
     const key = controller.pageKey;
@@ -143,25 +145,62 @@ describe("the top page's requests", () => {
       text: 'Sesi habis',
       ...fields(controller.pageKey),
     });
-    expect(controller.receive(message, sender)).toBeUndefined();
+    expect(controller.receive(message, sender, isMember)).toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 
-  it('follows the page shown: the old origin is dropped once another page is shown', () => {
+  it("follows the page shown, and answers only the site's origins", () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const controller = new NativeWebViewController(memberPage);
-    const key = controller.pageKey;
-    const window = tagged({ kind: 'window', key, url: 'https://pay.example/' });
-    expect(controller.receive(window, memberOrigin)).toEqual({
-      request: { kind: 'window', url: 'https://pay.example/' },
-      origin: memberOrigin,
-    });
+    const site = (origin: string) => [memberOrigin, 'https://pay.example'].includes(origin);
+    const window = tagged({ kind: 'window', key: controller.pageKey, url: 'https://pay.example/' });
+    const request = { kind: 'window', url: 'https://pay.example/' };
+    const from = (sender: string) => controller.receive(window, sender, site)?.origin;
+
+    expect(from(memberOrigin)).toBe(memberOrigin);
+    // Another host of the site, which the operator lists.
     controller.noteNavigation({ url: 'https://pay.example/checkout', canGoBack: true });
-    expect(controller.receive(window, memberOrigin)).toBeUndefined();
-    expect(controller.receive(window, 'https://pay.example')).toEqual({
-      request: { kind: 'window', url: 'https://pay.example/' },
-      origin: 'https://pay.example',
+    expect([from(memberOrigin), from('https://pay.example')]).toEqual([
+      undefined,
+      'https://pay.example',
+    ]);
+    // A page of any other origin, even with the key its script could have read.
+    controller.noteNavigation({ url: 'https://ads.example/landing', canGoBack: true });
+    expect([from('https://ads.example'), from(memberOrigin)]).toEqual([undefined, undefined]);
+    controller.noteNavigation({ url: memberPage, canGoBack: true });
+    expect(controller.receive(window, memberOrigin, site)?.request).toEqual(request);
+  });
+
+  it('reads no message over the limit, nor any message of a page not shown', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const parse = jest.spyOn(JSON, 'parse');
+    const controller = new NativeWebViewController(memberPage);
+    const huge = tagged({
+      kind: 'channel',
+      key: controller.pageKey,
+      name: 'Toaster',
+      text: 'x'.repeat(pageMessageLimit),
     });
+    const small = tagged({ kind: 'channel', key: controller.pageKey, name: 'Toaster', text: 'x' });
+    expect(controller.receive(huge, memberOrigin, isMember)).toBeUndefined();
+    expect(controller.receive(small, 'https://ads.example', isMember)).toBeUndefined();
+    expect(parse).not.toHaveBeenCalled();
+    expect(controller.receive(small, memberOrigin, isMember)).toBeDefined();
+  });
+
+  it('writes a few debug lines for a flood of dropped messages, then says how many it left out', () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log.mockClear();
+    const controller = new NativeWebViewController(memberPage);
+    for (let sent = 0; sent < 1000; sent += 1)
+      controller.receive('{}', 'https://ads.example', isMember);
+    expect(log).toHaveBeenCalledTimes(dropLinesPerWindow);
+    jest.advanceTimersByTime(dropWindowMs);
+    controller.receive('{}', 'https://ads.example', isMember);
+    expect(log).toHaveBeenLastCalledWith(
+      `Dropped a page message from https://ads.example (and ${1000 - dropLinesPerWindow} more before it, not written)`,
+    );
   });
 });

@@ -3,6 +3,7 @@ import type WebView from 'react-native-webview';
 import { loadInPlaceScript } from '../appLinks/addressRouting';
 import { originOf } from '../appLinks/appAddress';
 import { FullScreenState } from '../fullScreenVideo';
+import { DroppedMessages, pageMessageLimit } from './droppedMessages';
 import {
   newScriptId,
   type PageRequest,
@@ -35,6 +36,7 @@ export class NativeWebViewController implements InlineWebViewController {
   private latestCanGoBack = false;
   private readonly pending = new Map<string, PendingRun>();
   private readonly fullScreen = new FullScreenState();
+  private readonly dropped = new DroppedMessages();
 
   /**
    * @param lastUrl The address of the page shown last, as the component reported it.
@@ -114,20 +116,26 @@ export class NativeWebViewController implements InlineWebViewController {
 
   /**
    * Takes a text that a frame posted: settles its script run, or gives back what the top page
-   * asked for. A request counts only from our scripts in the top page, sent from the origin of
-   * the page shown; any other is dropped with a debug line.
+   * asked for. The sender comes first, before the text is read: only the page shown may answer a
+   * run, and only our scripts in a top page of the site (`isSiteOrigin`) may ask for anything. Any
+   * other message, and one over the size limit, is dropped with a debug line.
    */
   receive(
     data: string,
     sender: string | undefined,
+    isSiteOrigin: (origin: string) => boolean,
   ): { request: TopPageRequest; origin: string } | undefined {
+    const origin = originOf(sender);
+    if (origin !== originOf(this.lastUrl) || data.length > pageMessageLimit) {
+      this.dropped.note(sender);
+      return undefined;
+    }
     const message = parseBridgeMessage(data);
     if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
     if (!message || message.kind === 'result') return undefined;
     const { key, ...request } = message;
-    const origin = originOf(sender);
-    if (key !== this.pageKey || origin === undefined || origin !== originOf(this.lastUrl)) {
-      console.log(`Dropped a page message from ${String(sender).slice(0, 100)}`);
+    if (key !== this.pageKey || origin === undefined || !isSiteOrigin(origin)) {
+      this.dropped.note(sender);
       return undefined;
     }
     if (request.kind !== 'fullScreen') return { request, origin };

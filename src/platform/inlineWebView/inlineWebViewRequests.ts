@@ -9,18 +9,21 @@ import { fullScreenScript } from '../fullScreenVideo';
 import { pullWatchScript } from '../pullToReload/pullScript';
 import { siteWindowsScript } from '../siteWindows/siteWindowScripts';
 import type { SiteWindows } from '../siteWindows/siteWindows';
+import { pageOriginalsScript } from './pageOriginals';
 import { channelsScript, deliverToChannel, pagePoster } from './inlineWebViewBridge';
 import type { TopPageRequest } from './inlineWebViewNativeController';
 import type { InlineWebViewDescription } from './inlineWebView.types';
 
 /**
- * Every script that the top page gets as it starts loading: channels, windows, its own windows,
+ * Every script that the top page gets as it starts loading: the functions kept for our later
+ * scripts, channels, windows, its own windows,
  * app addresses, downloads, pulls, full screen. Each stands alone, so that a page where one cannot
  * run keeps the others, the channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
   return [
+    pageOriginalsScript,
     channelsScript(channelNames, post),
     windowRequestsScript(post),
     siteWindowsScript(post),

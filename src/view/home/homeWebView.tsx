@@ -9,6 +9,7 @@ import type {
 } from '../../platform/inlineWebView/inlineWebView.types';
 import { showNotice } from '../../platform/notice/notice';
 import { Global } from '../../values/global';
+import { isSiteOrigin } from '../../values/siteOrigins';
 import { PageError } from '../pageError';
 import { PullIndicator } from '../pullToReload/pullIndicator';
 import { PullToReload } from '../pullToReload/pullToReload';
@@ -85,6 +86,7 @@ function homeWebViewDescription(context: HomeBodyContext): InlineWebViewDescript
     // The web view stays, empty, so that the tabs still have its controller.
     initialUrl: context.addressUnusable ? 'about:blank' : Global.latestUriGlobal,
     javascriptMode: 'unrestricted',
+    isSiteOrigin,
     javascriptChannels: [_toasterJavascriptChannel(), notificationsChannel(() => controllerGlobal)],
     navigationDelegate: ({ url }) => (refusesNavigation(url) ? 'prevent' : 'navigate'),
     onPageStarted: () => context.pullToReload.pageStarted(),

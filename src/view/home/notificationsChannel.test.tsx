@@ -80,9 +80,7 @@ describe("the device's token", () => {
     phone.refreshToken('fcm-token-2');
     await deliver();
     expect(heard).toEqual([]);
-    expect(log).toHaveBeenCalledWith(
-      'Dropped a notifications request from https://ads.example.net',
-    );
+    expect(log).toHaveBeenCalledWith('Dropped a page message from https://ads.example.net');
   });
 
   it('answers that there is none when the build has no Firebase project', async () => {

@@ -3,6 +3,7 @@ import type {
   InlineWebViewController,
   ScriptChannel,
 } from '../../platform/inlineWebView/inlineWebView.types';
+import { pageOriginals } from '../../platform/inlineWebView/pageOriginals';
 import { deviceToken, tapFromPage } from '../../platform/notifications/notifications';
 import type { DeviceTokenAnswer } from '../../platform/notifications/notifications.types';
 import { Global } from '../../values/global';
@@ -18,15 +19,16 @@ function siteOrigin(): string | undefined {
 
 /**
  * Dispatches the answer in the top page, if it is still of the site's origin: the page may have
- * moved on since it asked.
+ * moved on since it asked, or be another site's when the token is renewed. The web view injects
+ * the script, which checks where it runs before the answer is in reach; the event goes out
+ * through the functions kept from the page's start.
  */
 export function tokenScript(origin: string, answer: DeviceTokenAnswer): string {
   const detail = answer.offered ? { token: answer.token } : { token: null, reason: answer.reason };
-  return `(function () {
-  if (window.location.origin !== ${JSON.stringify(origin)}) return false;
-  window.dispatchEvent(new CustomEvent(${JSON.stringify(tokenEventName)}, { detail: ${JSON.stringify(detail)} }));
-  return true;
-})();`;
+  return `if (window.top !== window || window.location.origin !== ${JSON.stringify(origin)}) return false;
+var kept = ${pageOriginals};
+kept.dispatch(new kept.CustomEvent(${JSON.stringify(tokenEventName)}, { detail: ${JSON.stringify(detail)} }));
+return true;`;
 }
 
 /** Hands the answer to the top page of the site shown in the home web view, if one is. */

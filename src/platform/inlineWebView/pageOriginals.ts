@@ -1,0 +1,29 @@
+const name = '__sorivanOriginals';
+
+/**
+ * Page-side, first of our scripts at document start: keeps the page functions that our later
+ * scripts call (the window's `dispatchEvent`, `JSON.parse`, the event classes) as they were before the page's
+ * own scripts ran, on a property of the window that the page can neither replace nor delete.
+ */
+export const pageOriginalsScript = `(function () {
+  var kept = Object.freeze({
+    dispatch: window.dispatchEvent.bind(window),
+    parse: JSON.parse,
+    CustomEvent: CustomEvent,
+    MessageEvent: MessageEvent,
+    defineProperty: Object.defineProperty
+  });
+  Object.defineProperty(window, ${JSON.stringify(name)}, { value: kept });
+})();`;
+
+/**
+ * Page-side expression: the functions kept at document start, or, in a page that our first script
+ * did not reach in time, the page's own.
+ */
+export const pageOriginals = `(window[${JSON.stringify(name)}] || {
+  dispatch: function (event) { return window.dispatchEvent(event); },
+  parse: JSON.parse,
+  CustomEvent: CustomEvent,
+  MessageEvent: MessageEvent,
+  defineProperty: Object.defineProperty
+})`;
