@@ -4,6 +4,7 @@ import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import { notificationChannelId } from '../src/values/notificationChannel';
 import { primaryColor } from '../src/values/swatch';
 import {
   type AndroidManifest,
@@ -64,8 +65,19 @@ describe("the generated Android project, for the operator's notifications", () =
   });
 
   it("names the default channel, our icon and the theme's colour for Firebase and for the app", async () => {
+    // Firebase's default is the channel where the library shows what it gets while the app is
+    // open and that names no channel.
+    const builder = fs.readFileSync(
+      path.join(
+        path.dirname(require.resolve('expo-notifications/package.json')),
+        'android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt',
+      ),
+      'utf8',
+    );
+    const fallback = /FALLBACK_CHANNEL_ID = "([^"]+)"/.exec(builder)?.[1];
+    expect(fallback).toBe(notificationChannelId);
     await expect(metaData()).resolves.toMatchObject({
-      'com.google.firebase.messaging.default_notification_channel_id': 'site-news',
+      'com.google.firebase.messaging.default_notification_channel_id': notificationChannelId,
       'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
       'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
       'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',

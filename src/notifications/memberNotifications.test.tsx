@@ -9,6 +9,8 @@ import {
   type RemoteMessage,
 } from '../testing/notificationsNativeModules';
 import { shownWebView, visit } from '../testing/webViewMock';
+import { appTitle } from '../values/appTitle';
+import { notificationChannelId } from '../values/notificationChannel';
 import {
   collectUnhandledFailures,
   installDisplay,
@@ -102,24 +104,35 @@ afterEach(() => {
 });
 
 describe('at start', () => {
-  it('subscribes to the operator topic and makes the channel named for the app', async () => {
+  it('subscribes to the operator topic and makes the one channel, named for the app', async () => {
+    // The channel of an earlier version of the app goes.
+    await phone.setNotificationChannelAsync('site-news', { name: appTitle, importance: 6 });
     startRun(site);
     await advance(0);
     expect([...phone.topics]).toEqual(['members']);
     expect([...phone.channels]).toEqual([
-      ['site-news', { name: expect.any(String), importance: 6 }],
+      [notificationChannelId, { name: appTitle, importance: 6 }],
     ]);
-    expect(phone.channels.get('site-news')?.name).not.toBe('');
+    expect(appTitle).not.toBe('');
   });
 
-  it('shows a message that arrives while the app is open as a notification', async () => {
-    startRun(site);
-    await pastSplash();
-    const sent = message('chat');
-    phone.receive(sent, 'open');
-    await advance(0);
-    expect([...phone.tray.keys()]).toEqual([sent.messageId]);
-  });
+  it.each([
+    ['names no channel', undefined],
+    ['names the channel of earlier versions', 'site-news'],
+    ['names a channel the phone lacks', 'promo'],
+  ])(
+    'shows a message that arrives while the app is open, and %s, in the app’s channel',
+    async (_, channelId) => {
+      startRun(site);
+      await pastSplash();
+      const sent = { ...message('chat'), channelId };
+      phone.receive(sent, 'open');
+      await advance(0);
+      expect([...phone.tray.keys()]).toEqual([sent.messageId]);
+      expect(phone.shownIn.get(sent.messageId)).toBe(notificationChannelId);
+      expect([...phone.channels.values()]).toEqual([{ name: appTitle, importance: 6 }]);
+    },
+  );
 });
 
 describe('the permission', () => {
@@ -154,11 +167,32 @@ describe('the permission', () => {
     expect(phone.tray.size).toBe(0);
   });
 
-  it('is not asked below Android 13, which has nothing to ask', async () => {
-    phone.sdk = 32;
+  it.each([
+    [24, 0],
+    [32, 0],
+    [33, 1],
+    [36, 1],
+  ])(
+    'is asked on a fresh install of Android API %i %i times, and then lets messages show',
+    async (sdk, asked) => {
+      phone.sdk = sdk;
+      startRun(site);
+      await pastSplash();
+      expect(phone.questions).toBe(asked);
+      const sent = message('chat');
+      phone.receive(sent, 'open');
+      await advance(0);
+      expect([...phone.tray.keys()]).toEqual([sent.messageId]);
+    },
+  );
+
+  it('is not asked once Android would not ask, though the app never asked itself', async () => {
+    phone.member = 'refuse';
+    await phone.requestPermissionsAsync();
+    await phone.requestPermissionsAsync();
     startRun(site);
     await pastSplash();
-    expect(phone.questions).toBe(0);
+    expect(phone.questions).toBe(2);
   });
 });
 

@@ -7,6 +7,8 @@
  * device plays Firebase Cloud Messaging's Android SDK as it documents itself.
  */
 
+import { Paths } from 'expo-file-system';
+
 /** What the operator sent, as Firebase hands it to the device. */
 export interface RemoteMessage {
   messageId: string;
@@ -14,6 +16,8 @@ export interface RemoteMessage {
   body: string;
   imageUrl?: string;
   data?: Record<string, string>;
+  /** The channel that the message names (`android.notification.channel_id`), if any. */
+  channelId?: string;
 }
 
 interface Emitter {
@@ -37,13 +41,21 @@ function rejection(code: string, message: string): Error {
 }
 
 const defaultActionIdentifier = 'expo.modules.notifications.actions.DEFAULT';
+// BaseNotificationBuilder.FALLBACK_CHANNEL_ID and its name, the library's string resource.
+const fallbackChannelId = 'expo_notifications_fallback_notification_channel';
+const fallbackChannelName = 'Miscellaneous';
+// The fallback channel's importance, NotificationManager.IMPORTANCE_HIGH, as the app's channels give it
+// (AndroidImportance.HIGH).
+const importanceHigh = 6;
 // SingleNotificationHandlerTask.SECONDS_TO_TIMEOUT
 const handlerTimeoutMs = 3000;
 
 /** One Android phone with the app installed; its state outlives a run of the app. */
 export class AndroidNotificationsDevice {
-  /** Build.VERSION.SDK_INT; 33 and later ask for POST_NOTIFICATIONS. */
+  /** Build.VERSION.SDK_INT; 33 and later ask for POST_NOTIFICATIONS (the app targets 36). */
   sdk = 34;
+  /** Below Android 13, the app's notifications switch in the phone's settings. */
+  switchedOn = true;
   /** The build had a google-services.json: FirebaseMessaging.getInstance() works. */
   firebaseProject = true;
   token = 'fcm-token-1';
@@ -55,8 +67,14 @@ export class AndroidNotificationsDevice {
   readonly channels = new Map<string, { name: string; importance: number }>();
   /** Notifications in the tray, by id. */
   readonly tray = new Map<string, RemoteMessage>();
+  /** The channel that each notification the library showed went to, by id. */
+  readonly shownIn = new Map<string, string>();
 
+  // POST_NOTIFICATIONS, from Android 13.
   private granted = false;
+  // The member's refusals of the system's question: after one Android shows a rationale, after
+  // two it shows the question no more.
+  private refusals = 0;
   // PermissionsService's SharedPreferences: kept across runs of the app.
   private asked = false;
   private blocked = false;
@@ -130,8 +148,9 @@ export class AndroidNotificationsDevice {
     this.modules.get('tokens')?.emit('onDevicePushToken', { devicePushToken: token });
   }
 
+  // NotificationManagerCompat.areNotificationsEnabled: from Android 13, the permission.
   private mayPost(): boolean {
-    return this.sdk < 33 || this.granted;
+    return this.sdk < 33 ? this.switchedOn : this.granted;
   }
 
   // --- The native modules' functions ---
@@ -157,29 +176,72 @@ export class AndroidNotificationsDevice {
     return null;
   }
 
+  // NotificationPermissionsModule.getPermissionsAsync: getPermissionsWithPromiseImplClassic below
+  // Android 13; from it getPermissionsWithPromiseImplApi33 over PermissionsService.getPermissions,
+  // where a permission not granted is "denied" once asked, "undetermined" before, and whatever
+  // it is, disabled notifications make the answer "denied".
   async getPermissionsAsync() {
     if (this.sdk < 33) {
-      return { status: 'granted', canAskAgain: true, granted: true, expires: 'never' };
+      const enabled = this.switchedOn;
+      return {
+        status: enabled ? 'granted' : 'denied',
+        canAskAgain: enabled,
+        granted: enabled,
+        expires: 'never',
+      };
     }
-    const status = this.granted ? 'granted' : this.asked ? 'denied' : 'undetermined';
-    return { status, canAskAgain: !this.blocked, granted: this.granted, expires: 'never' };
+    const permission = this.granted ? 'granted' : this.asked ? 'denied' : 'undetermined';
+    const canAskAgain = permission === 'denied' ? !this.blocked : true;
+    const status =
+      permission === 'denied' || !this.mayPost()
+        ? 'denied'
+        : permission === 'granted'
+          ? 'granted'
+          : 'undetermined';
+    return { status, canAskAgain, granted: this.granted, expires: 'never' };
   }
 
+  // requestPermissionsWithPromiseImplApi33: PermissionsService.askForPermissions notes the ask,
+  // Android puts its question unless granted or refused twice, and withBlockedTracking takes a
+  // refusal with no rationale to show as blocked. Below Android 13, the same as asking the state.
   async requestPermissionsAsync() {
-    if (this.sdk >= 33 && !this.granted && !this.blocked) {
-      this.asked = true;
+    if (this.sdk < 33) return this.getPermissionsAsync();
+    this.asked = true;
+    if (!this.granted && this.refusals < 2) {
       this.questions += 1;
-      this.granted = this.member === 'allow';
-      // Android 13 blocks the question after the second refusal; the first leaves a rationale.
-      if (!this.granted && this.questions >= 2) this.blocked = true;
+      if (this.member === 'allow') this.granted = true;
+      else this.refusals += 1;
     }
+    this.blocked = !this.granted && this.refusals !== 1;
     return this.getPermissionsAsync();
   }
 
+  // NotificationManager.createNotificationChannel: an existing channel takes the new name, and
+  // its importance only if lower.
   async setNotificationChannelAsync(id: string, input: { name: string; importance: number }) {
     if (this.sdk < 26) return null;
-    this.channels.set(id, { name: input.name, importance: input.importance });
-    return { id, name: input.name, importance: input.importance };
+    const importance = Math.min(input.importance, this.channels.get(id)?.importance ?? Infinity);
+    this.channels.set(id, { name: input.name, importance });
+    return { id, name: input.name, importance };
+  }
+
+  async deleteNotificationChannelAsync(id: string): Promise<null> {
+    this.channels.delete(id);
+    return null;
+  }
+
+  // BaseNotificationBuilder.channelId: the channel the message names when it exists, else the
+  // library's fallback channel, made when missing.
+  private channelFor(message: RemoteMessage): string {
+    const named = message.channelId ?? message.data?.channelId;
+    if (named !== undefined && this.channels.has(named)) return named;
+    if (!this.channels.has(fallbackChannelId)) {
+      this.channels.set(fallbackChannelId, {
+        name: fallbackChannelName,
+        importance: importanceHigh,
+      });
+    }
+    return fallbackChannelId;
   }
 
   async handleNotificationAsync(
@@ -192,6 +254,7 @@ export class AndroidNotificationsDevice {
     this.handling.delete(id);
     if ((behavior.shouldShowBanner || behavior.shouldShowList) && this.mayPost()) {
       this.tray.set(id, task.message);
+      if (this.sdk >= 26) this.shownIn.set(id, this.channelFor(task.message));
     }
   }
 
@@ -237,8 +300,9 @@ export function notificationsPhone(): AndroidNotificationsDevice {
   return holder.androidNotificationsDevice;
 }
 
-/** A phone fresh from the shop, with the app just installed. */
+/** A phone fresh from the shop, with the app just installed: none of its files yet. */
 export function newNotificationsPhone(): AndroidNotificationsDevice {
+  for (const entry of Paths.document.list()) entry.delete();
   const phone = new AndroidNotificationsDevice();
   holder.androidNotificationsDevice?.handOverModules(phone);
   holder.androidNotificationsDevice = phone;
@@ -293,6 +357,7 @@ export function nativeNotificationsModule(name: NativeModuleName): object {
     channels: {
       setNotificationChannelAsync: (id: string, input: { name: string; importance: number }) =>
         device.setNotificationChannelAsync(id, input),
+      deleteNotificationChannelAsync: (id: string) => device.deleteNotificationChannelAsync(id),
     },
     // ServerRegistrationModule: nothing stored, as the app never registers with Expo's service.
     registration: {

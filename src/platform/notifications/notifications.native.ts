@@ -4,6 +4,7 @@ import {
   AndroidImportance,
   clearLastNotificationResponse,
   DEFAULT_ACTION_IDENTIFIER,
+  deleteNotificationChannelAsync,
   getDevicePushTokenAsync,
   getLastNotificationResponse,
   getPermissionsAsync,
@@ -14,8 +15,12 @@ import {
   subscribeToTopicAsync,
 } from 'expo-notifications';
 
-import { notificationChannelId } from '../../values/notificationChannel';
+import {
+  notificationChannelId,
+  retiredNotificationChannelId,
+} from '../../values/notificationChannel';
 import type { DeviceTokenAnswer, NotificationsSetup } from './notifications.types';
+import { noteQuestionAsked, questionAsked } from './permissionQuestion';
 
 // expo-notifications does every part: Firebase Cloud Messaging's token and topics, the channel,
 // the permission, showing a message that arrives while the app is open, and the taps, both on
@@ -48,6 +53,9 @@ export function startNotifications(setup: NotificationsSetup): () => void {
     name: setup.channelName,
     importance: AndroidImportance.HIGH,
   }).catch((error: unknown) => console.log(`No notification channel: ${failureText(error)}`));
+  deleteNotificationChannelAsync(retiredNotificationChannelId).catch((error: unknown) =>
+    console.log(`The old notification channel stays: ${failureText(error)}`),
+  );
   subscribeToTopicAsync(setup.topic).catch((error: unknown) =>
     console.log(`No notification topic: ${failureText(error)}`),
   );
@@ -87,10 +95,11 @@ export function askPermissionOnce(): Promise<void> {
 async function ask(): Promise<void> {
   try {
     await channelMade;
-    // The library keeps across runs that it asked: "undetermined" is only ever before the first
-    // question, so a refusal is never asked again. Below Android 13 there is nothing to ask.
-    const { status, canAskAgain } = await getPermissionsAsync();
-    if (status !== 'undetermined' || !canAskAgain) return;
+    // Below Android 13 the answer is "granted" unless the member switched notifications off, and
+    // then Android cannot ask. canAskAgain is Android's word that it still would.
+    const { granted, canAskAgain } = await getPermissionsAsync();
+    if (granted || !canAskAgain || questionAsked()) return;
+    noteQuestionAsked();
     await requestPermissionsAsync();
   } catch (error) {
     console.log(`No notification permission: ${failureText(error)}`);
