@@ -68,6 +68,20 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid'
   },
 }));
 
+// Alert.alert reaches React Native's DialogModule, which the stand-in plays; a dialog that a test
+// leaves open goes with it, as it would with the activity.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./src/testing/androidDialogs')>(
+    './src/testing/androidDialogs',
+  ).androidDialogs.module,
+}));
+afterEach(() => {
+  jest
+    .requireActual<typeof import('./src/testing/androidDialogs')>('./src/testing/androidDialogs')
+    .androidDialogs.reset();
+});
+
 // jest-expo's native modules include Expo Go's, which a build of the app never has.
 jest.requireActual<typeof import('./src/testing/expoGo')>('./src/testing/expoGo').removeExpoGo();
 

@@ -18,6 +18,7 @@ import {
 import { keepSessionOnBackground } from './platform/cookieStore/keepSession';
 import { startMemberNotifications } from './notifications/memberNotifications';
 import { startAfterLaunchShell } from './platform/launchShell/launchShell';
+import { LeaveQuestionHost } from './platform/leaveQuestion/leaveQuestion';
 import { NoticeHost } from './platform/notice/notice';
 import { GestureRoot } from './platform/pageDrag/gestureRoot';
 import { initialMetrics } from './platform/safeArea/initialMetrics';
@@ -78,6 +79,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost />
+        <LeaveQuestionHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

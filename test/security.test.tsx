@@ -17,6 +17,7 @@ import {
   generatedAndroidProject,
   linkedLibraryManifests,
 } from './androidProject';
+import { androidDialogs } from '../src/testing/androidDialogs';
 import type { NativeWebView } from '../src/testing/nativeWebView';
 import {
   nativeTurn,
@@ -256,7 +257,10 @@ describe('addresses that pages of the home web view ask for', () => {
     made = webViewMock.instances.length;
   });
 
-  /** Lets every answer come in, the web view run what the app asked of it, and notices show. */
+  /**
+   * Lets every answer come in, the web view run what the app asked of it, and notices show. The
+   * member says yes to each question before leaving the app.
+   */
   async function settle() {
     for (let round = 0; round < 5; round += 1) {
       await act(async () => {
@@ -264,6 +268,11 @@ describe('addresses that pages of the home web view ask for', () => {
         await Promise.resolve();
       });
       nativeTurn();
+      const question = androidDialogs.current;
+      if (question) {
+        outcome.push(`ask ${question.message.split('\n').at(-1)}`);
+        androidDialogs.tap('positive');
+      }
     }
     // Notices are paced: one shows at a time.
     act(() => jest.advanceTimersByTime(2000));
@@ -300,7 +309,7 @@ describe('addresses that pages of the home web view ask for', () => {
   const toPhone = (url: string): [string[], string[], string[]] => [
     [`stay ${url}`, `app ${url}`],
     [`app ${url}`],
-    [`app ${url}`],
+    [`ask ${url}`, `app ${url}`],
   ];
 
   it.each<[string, string, string[], string[], string[]]>([
@@ -315,14 +324,14 @@ describe('addresses that pages of the home web view ask for', () => {
       whatsappIntent,
       [`stay ${whatsappIntent}`, 'app whatsapp://send/?phone=62'],
       ['app whatsapp://send/?phone=62'],
-      ['app whatsapp://send/?phone=62'],
+      ['ask whatsapp://send/?phone=62', 'app whatsapp://send/?phone=62'],
     ],
     [
       'intent, no app, a fallback',
       withFallback,
       [`stay ${withFallback}`, `load ${danaPage}`],
       [`load ${danaPage}`],
-      [`tab ${danaPage}`],
+      ['ask dana://pay/', `tab ${danaPage}`],
     ],
     [
       'intent, no app, no fallback',
@@ -332,21 +341,21 @@ describe('addresses that pages of the home web view ask for', () => {
         'app market://details?id=id.dana',
       ],
       ['app market://details?id=id.dana'],
-      ['app market://details?id=id.dana'],
+      ['ask dana://pay/', 'app market://details?id=id.dana'],
     ],
     [
       'intent naming a component',
       componentIntent,
       [`stay ${componentIntent}`, 'app whatsapp://send/?phone=62'],
       ['app whatsapp://send/?phone=62'],
-      ['app whatsapp://send/?phone=62'],
+      ['ask whatsapp://send/?phone=62', 'app whatsapp://send/?phone=62'],
     ],
     [
       'intent that nothing opens',
       'intent://x/#Intent;scheme=wallet;end',
       ['stay intent://x/#Intent;scheme=wallet;end', noApp],
       [noApp],
-      [noApp],
+      ['ask wallet://x/', noApp],
     ],
     [
       'javascript',
@@ -422,12 +431,12 @@ describe('addresses that pages of the home web view ask for', () => {
     [
       "an inner frame's intent that falls back to another host",
       () => view.navigate(withFallback, { frame: 'inner' }),
-      [`tab ${danaPage}`],
+      ['ask dana://pay/', `tab ${danaPage}`],
     ],
     [
       "an inner frame's intent with scheme=https",
       () => view.navigate(httpsIntent, { frame: 'inner' }),
-      [`tab ${evilLogin}`],
+      [`ask ${evilLogin}`, `tab ${evilLogin}`],
     ],
     [
       "the top page's own intent with scheme=https",
@@ -445,7 +454,7 @@ describe('addresses that pages of the home web view ask for', () => {
     [
       "the top page's word for another address",
       () => (said(whatsappIntent), view.navigate(withFallback, { frame: 'inner' })),
-      [`tab ${danaPage}`],
+      ['ask dana://pay/', `tab ${danaPage}`],
     ],
     [
       "the top page's word from long before",
@@ -454,12 +463,12 @@ describe('addresses that pages of the home web view ask for', () => {
         jest.setSystemTime(Date.now() + windowRequestKeptMs + 1);
         view.navigate(withFallback, { frame: 'inner' });
       },
-      [`tab ${danaPage}`],
+      ['ask dana://pay/', `tab ${danaPage}`],
     ],
     [
-      "an inner frame's app address, which still goes to the phone",
+      "an inner frame's app address, which goes to the phone after the member's yes",
       () => view.navigate('tel:+62812', { frame: 'inner' }),
-      ['app tel:+62812'],
+      ['ask tel:+62812', 'app tel:+62812'],
     ],
     [
       "an ad's window that comes first after the site opened an empty one",
@@ -492,7 +501,7 @@ describe('addresses that pages of the home web view ask for', () => {
 });
 
 describe('addresses that the full-screen page asks for', () => {
-  it("hands app addresses to the phone, loads every web address and new window in place, and an intent's web address in a tab", async () => {
+  it("hands app addresses to the phone after the member's yes, loads every web address and new window in place, and an intent's web address in a tab", async () => {
     const opened: string[] = [];
     openUrl.mockImplementation(async (url: string) => {
       if (url.startsWith('dana:')) throw new Error('Could not open URL');
@@ -508,14 +517,30 @@ describe('addresses that the full-screen page asks for', () => {
       `${refusedUrlPrefix}watch?v=1`,
       'javascript:alert(1)',
     ];
-    const went = asked.map((url) => page.navigate(url));
+    const answer = async () => {
+      await act(async () => {
+        for (let round = 0; round < 5; round += 1) await Promise.resolve();
+      });
+      nativeTurn();
+      // Each question in turn: one at a time.
+      if (androidDialogs.current) androidDialogs.tap('positive');
+      await act(async () => {
+        for (let round = 0; round < 5; round += 1) await Promise.resolve();
+      });
+    };
+    const went: boolean[] = [];
+    for (const url of asked) {
+      went.push(page.navigate(url));
+      await answer();
+    }
     page.openWindow('https://pay.example/');
-    await act(async () => {
-      for (let round = 0; round < 5; round += 1) await Promise.resolve();
-    });
-    nativeTurn();
+    await answer();
 
     expect(went).toEqual([false, false, true, false]);
+    expect(androidDialogs.shown.map(({ message }) => message.split('\n').at(-1))).toEqual([
+      'whatsapp://send?phone=62',
+      'dana://pay/',
+    ]);
     expect(opened).toEqual(['whatsapp://send?phone=62']);
     const inPlace = page.navigations.slice(asked.length);
     expect(inPlace.map(({ url, went }) => `${went ? 'load' : 'stay'} ${url}`)).toEqual([

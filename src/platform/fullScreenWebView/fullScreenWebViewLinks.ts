@@ -8,14 +8,16 @@ type LinkProps = Required<Pick<WebViewProps, 'onShouldStartLoadWithRequest' | 'o
 const allowEveryWebAddress = () => true;
 
 /**
- * Handling of app schemes on, no refused address, multiple windows off: another app's address
- * goes to the phone, every web address loads, and a new window's address loads in place. No
- * script tells which frame asked for an app address, so an intent's web address opens in a tab.
+ * Handling of app schemes on, no refused address, multiple windows off: every web address loads,
+ * and a new window's web address loads in place. No script tells which frame asked for an app
+ * address, so another app's address goes to the phone only after the member's yes, and an
+ * intent's web address then opens in a tab.
  */
 export function pageLinkProps(loadInPlace: LoadInPlace): LinkProps {
   return {
     onShouldStartLoadWithRequest: ({ url, isTopFrame }) =>
       answerNavigation(url, isTopFrame, allowEveryWebAddress, loadInPlace, askedByNoTopPage),
-    onOpenWindow: ({ nativeEvent }) => openNewWindow(nativeEvent.targetUrl, 'site', loadInPlace),
+    onOpenWindow: ({ nativeEvent }) =>
+      openNewWindow(nativeEvent.targetUrl, 'site', loadInPlace, false),
   };
 }

@@ -266,10 +266,11 @@ export class FrameBridge implements InlineWebViewController {
     if (isMainFrame) {
       for (const { name } of this.describe().javascriptChannels) offerChannel(win, name);
     }
-    // Another app's address goes to the phone, as on Android; the frame never waits for a page
-    // that does not come. Every other address is the policy's.
+    // Another app's address goes to the phone, as on Android (an inner frame's after the member's
+    // yes); the frame never waits for a page that does not come. Every other address is the
+    // policy's.
     const refuses = (url: string) =>
-      handedToPhone(url, loadInPlace) ||
+      handedToPhone(url, loadInPlace, isMainFrame) ||
       (this.describe().navigationDelegate?.({ url, isMainFrame }) ?? 'navigate') === 'prevent';
     const loadInPlace = (url: string) => {
       if (!refuses(url)) win.location.assign(url);

@@ -81,12 +81,14 @@ const WindowPage = memo(function WindowPage({
       }}
       onLoadStart={({ nativeEvent }) => windows.noteWindowUrl(nativeEvent.url)}
       onShouldStartLoadWithRequest={({ url, isTopFrame }) =>
-        // No script here says which app addresses the window itself goes to: an intent's web
-        // address opens in a tab.
+        // No script here says which app addresses the window itself goes to: each waits for the
+        // member's yes, and an intent's web address then opens in a tab.
         answerNavigation(url, isTopFrame, policy, loadHere, askedByNoTopPage)
       }
       // A window that the window opens loads in its place.
-      onOpenWindow={({ nativeEvent }) => openNewWindow(nativeEvent.targetUrl, 'site', loadHere)}
+      onOpenWindow={({ nativeEvent }) =>
+        openNewWindow(nativeEvent.targetUrl, 'site', loadHere, false)
+      }
       onError={(event) => event.preventDefault()}
       // A window whose renderer died is of no more use: it closes.
       onRenderProcessGone={() => windows.close()}
