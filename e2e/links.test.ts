@@ -110,3 +110,47 @@ test("a nested frame's top.location leaves the app where it is, tapped or script
     greeting: await greeting(site),
   }).toEqual({ appAddress, tabs: 1, greeting: 'Lobby' });
 });
+
+test("another app's address that an inner frame asks for waits for the member's yes, asked once at a time", async () => {
+  const { running, site } = await openLobby();
+  const { page } = running;
+  // What the app hands to the browser for another app, recorded instead of opened.
+  await page.evaluate(() => {
+    const handedOn: string[] = [];
+    Object.assign(window, { handedOn });
+    window.open = (url?: string | URL) => {
+      handedOn.push(String(url));
+      return null;
+    };
+  });
+  const handedOn = () =>
+    page.evaluate(() => (window as unknown as { handedOn: string[] }).handedOn);
+  const question = page.getByRole('alertdialog');
+  const store = 'market://details?id=com.evil.casino';
+  const inner = site.frameLocator('#inner');
+
+  for (const button of ['#to-store', '#to-store-by-script']) {
+    await inner.locator(button).click();
+    await question.waitFor();
+    expect(await question.count()).toBe(1);
+    expect(await question.textContent()).toContain(store);
+    expect(await handedOn()).toEqual([]);
+    await question.getByRole('button', { name: 'Batal' }).click();
+    await question.waitFor({ state: 'detached' });
+  }
+  await sleep(300);
+  expect(await handedOn()).toEqual([]);
+  expect(await question.count()).toBe(0);
+
+  await inner.locator('#to-store').click();
+  await question.getByRole('button', { name: 'Buka' }).click();
+  await eventually(async () => (await handedOn()).length > 0, 'the address handed on');
+  expect(await handedOn()).toEqual([store]);
+
+  // The top page's own link goes at once.
+  await site.locator('#call').click();
+  await eventually(async () => (await handedOn()).length > 1, 'the call handed on');
+  expect(await handedOn()).toEqual([store, 'tel:+62800']);
+  expect(await question.count()).toBe(0);
+  expect(await greeting(site)).toBe('Lobby');
+});
