@@ -12,9 +12,6 @@ import type { ExpoConfig } from 'expo/config';
 
 const configName = 'network_security_config';
 
-// Where debug builds load the bundle from: the emulators' host addresses and a reversed port.
-const devServerHosts = ['localhost', '10.0.2.2', '10.0.3.2'];
-
 /** The results page's host when it is plain http; none when it is https. */
 function cleartextResultsHosts(config: ExpoConfig): string[] {
   const builtIn: unknown = config.extra?.builtIn;
@@ -29,8 +26,13 @@ function cleartextResultsHosts(config: ExpoConfig): string[] {
   return url.protocol === 'http:' ? [url.hostname] : [];
 }
 
-/** Cleartext for these hosts alone; trust anchors stay the platform's own. */
-function networkSecurityConfig(cleartextHosts: readonly string[]) {
+/**
+ * Cleartext for these hosts alone, or everywhere; trust anchors stay the platform's own. A debug
+ * build loads its bundle from the development server, on a phone over Wi-Fi at the developer
+ * machine's address on the local network, which changes and which no rule of the configuration
+ * can name by range (it takes host names and single addresses): there cleartext goes everywhere.
+ */
+function networkSecurityConfig(cleartextHosts: readonly string[], everywhere = false) {
   const exception = {
     $: { cleartextTrafficPermitted: 'true' },
     domain: cleartextHosts.map((host) => ({ $: { includeSubdomains: 'false' }, _: host })),
@@ -38,7 +40,7 @@ function networkSecurityConfig(cleartextHosts: readonly string[]) {
   return {
     'network-security-config': {
       // Explicit: before Android 9 the platform default permits cleartext everywhere.
-      'base-config': [{ $: { cleartextTrafficPermitted: 'false' } }],
+      'base-config': [{ $: { cleartextTrafficPermitted: String(everywhere) } }],
       ...(cleartextHosts.length > 0 ? { 'domain-config': [exception] } : {}),
     },
   };
@@ -78,7 +80,7 @@ const withNetworkSecurityConfigFiles: ConfigPlugin = (config) =>
       for (const variant of await devVariants(appSourceRoot)) {
         await XML.writeXMLAsync({
           path: file(variant),
-          xml: networkSecurityConfig([...hosts, ...devServerHosts]),
+          xml: networkSecurityConfig(hosts, true),
         });
       }
       return config;
@@ -93,8 +95,8 @@ const withNetworkSecurityConfigReference: ConfigPlugin = (config) =>
   });
 
 /**
- * Android refuses cleartext since version 9, and here on every version: it is allowed for the
- * results page's host alone, and for no host when that page is https.
+ * Android refuses cleartext since version 9, and here on every version: a release build allows it
+ * for the results page's host alone, and for no host when that page is https.
  */
 const withResultsHostCleartext: ConfigPlugin = (config) =>
   withNetworkSecurityConfigReference(withNetworkSecurityConfigFiles(config));

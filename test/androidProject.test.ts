@@ -13,8 +13,6 @@ interface NetworkSecurityConfig {
   };
 }
 
-const devServerHosts = ['localhost', '10.0.2.2', '10.0.3.2'];
-
 /** One operator's settings, none of them the defaults. */
 const operator = {
   SORIVAN_APP_NAME: 'Hasil Kita',
@@ -70,11 +68,11 @@ describe('the Android project generated with the operator settings', () => {
   });
 
   it.each(['debug', 'debugOptimized'])(
-    'lets a %s build reach the development server as well',
+    'lets a %s build reach the development server wherever it is, on the local network too',
     async (variant) => {
       await expect(cleartext(variant)).resolves.toEqual({
-        everywhere: 'false',
-        hosts: ['results.hasilkita.test', ...devServerHosts],
+        everywhere: 'true',
+        hosts: ['results.hasilkita.test'],
         trust: false,
       });
     },
@@ -88,11 +86,14 @@ describe('the Android project generated with an https results page', () => {
   const cleartext = cleartextOf(project);
 
   it.each([
-    ['main', []],
-    ['debug', devServerHosts],
-  ])('allows cleartext in %s for %j alone', async (variant, hosts) => {
-    await expect(cleartext(variant)).resolves.toEqual({ everywhere: 'false', hosts, trust: false });
-  });
+    ['main', 'false'],
+    ['debug', 'true'],
+  ])(
+    'allows cleartext in %s for no host but, in a debug build, everywhere',
+    async (variant, everywhere) => {
+      await expect(cleartext(variant)).resolves.toEqual({ everywhere, hosts: [], trust: false });
+    },
+  );
 });
 
 /** The release build type and the faults list of a generated app/build.gradle. */
