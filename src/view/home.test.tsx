@@ -6,6 +6,7 @@ import { wallClock } from '../platform/clock';
 import { Global } from '../values/global';
 import { chatPageUrl, refusedUrlPrefix, resultsPageUrl } from '../values/settings';
 import { controllerGlobal } from './home/homeController';
+import { androidDevice } from '../testing/nativeWebView';
 import { renderHome as renderAt } from '../testing/screens';
 import {
   nativeTurn,
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  androidDevice.documentStartScripts = true;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -184,6 +186,27 @@ describe('the home web view', () => {
     }
     expect(toast).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a phone whose WebView runs scripts at document start', true, 1, []],
+    [
+      'one whose WebView cannot, where the page runs first and finds none',
+      false,
+      0,
+      [expect.stringContaining('ReferenceError')],
+    ],
+  ])(
+    'offers "Toaster" to the inline script of a page’s head on %s',
+    (_, atStart, shown, errors) => {
+      androidDevice.documentStartScripts = atStart;
+      renderHome();
+      nativeWebView().load(undefined, { inlineScript: "Toaster.postMessage('Halo');" });
+      nativeTurn();
+      nativeTurn();
+      expect(toast).toHaveBeenCalledTimes(shown);
+      expect(nativeWebView().page.console.error.mock.calls.flat()).toEqual(errors);
+    },
+  );
 
   it('takes nothing else a page posts for a "Toaster" text', () => {
     renderHome();

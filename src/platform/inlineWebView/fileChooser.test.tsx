@@ -133,4 +133,17 @@ describe('what the camera needs of the manifest', () => {
     visit();
     expect(nativeWebView().showFileChooser(photo)).toEqual(started);
   });
+
+  it('opens nothing more on a page whose capture input opened nothing, until the next page', () => {
+    androidDevice.hasCameraApp = false;
+    const pdf: FileInput = { accept: ['application/pdf'], capture: false };
+    const files: StartedPicker = { kind: 'chooser', files: ['application/pdf'], offers: [] };
+    renderHome('https://member.sorivan.example/verify');
+    visit();
+    expect(nativeWebView().showFileChooser(photo)).toBeUndefined();
+    // The library keeps that request's callback and never answers it.
+    expect(nativeWebView().showFileChooser(pdf)).toBeUndefined();
+    visit('https://member.sorivan.example/verify?again');
+    expect(nativeWebView().showFileChooser(pdf)).toEqual(files);
+  });
 });
