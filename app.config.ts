@@ -12,6 +12,10 @@ const { builtInAddresses, readOperatorSettings } = load<
 const { releaseFaults } = load<typeof import('./plugins/releaseFaults')>(
   'plugins/releaseFaults.ts',
 );
+const { buildsForRelease, generatedFrom, readGoogleServices } = load<
+  typeof import('./plugins/operatorFiles')
+>('plugins/operatorFiles.ts');
+const { templateValues } = load<typeof import('./demo/standIn')>('demo/standIn.ts');
 const { launchColor } = load<typeof import('./src/values/launchColor')>(
   'src/values/launchColor.ts',
 );
@@ -27,13 +31,33 @@ const { version, versionCode } = settings;
 // The Firebase project is never committed; the native plugin fails without its file, so it is
 // added only when the file is there. A release build stops without it (plugins/withReleaseBuild).
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
-const hasGoogleServices = fs.existsSync(path.resolve(__dirname, googleServicesFile));
-const faults = releaseFaults({ settings, googleServicesFile, hasGoogleServices });
-
-// An EAS production build stops here, before anything is uploaded or built.
-if (process.env.EAS_BUILD_PROFILE === 'production' && faults.length > 0) {
-  throw new Error(`Not ready for a production build:\n  ${faults.join('\n  ')}`);
+const googleServicesPath = path.resolve(__dirname, googleServicesFile);
+const hasGoogleServices = fs.existsSync(googleServicesPath);
+const googleServices = hasGoogleServices
+  ? readGoogleServices(googleServicesPath, settings.androidPackage)
+  : undefined;
+// The Remote Config template that the operator deploys, read as the web preview serves it.
+const templateFile = path.join(__dirname, 'remoteconfig.template.json');
+let mainUrl: string | undefined;
+try {
+  mainUrl = fs.existsSync(templateFile) ? templateValues(templateFile).main_url : undefined;
+} catch (error) {
+  throw new Error(`remoteconfig.template.json is not a Remote Config template: ${String(error)}`);
 }
+const faults = releaseFaults({ settings, googleServicesFile, hasGoogleServices, mainUrl });
+
+// An EAS build of a release profile stops here, before anything is uploaded or built.
+const easProfile = process.env.EAS_BUILD_PROFILE;
+const easJsonFile = path.join(__dirname, 'eas.json');
+const easJson = fs.existsSync(easJsonFile) ? fs.readFileSync(easJsonFile, 'utf8') : undefined;
+if (easProfile && buildsForRelease(easJson, easProfile) && faults.length > 0) {
+  throw new Error(
+    `Not ready for a release build (EAS profile ${easProfile}):\n  ${faults.join('\n  ')}`,
+  );
+}
+
+// A generated Android project holds these; its release build stops when they have changed since.
+const projectInputs = generatedFrom({ settings, googleServices, mainUrl });
 
 // The EAS project; `eas init` cannot write it into this file, so it comes from the environment.
 const easProjectId = process.env.EAS_PROJECT_ID;
@@ -112,13 +136,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     // Release signing with the operator's upload key; a release build stops on what is missing.
-    ['./plugins/withReleaseBuild', { faults }],
+    ['./plugins/withReleaseBuild', { faults, generatedFrom: projectInputs }],
   ],
   extra: {
     // What app.json (or a tool) put there stays.
     ...config.extra,
     androidVersionCode: versionCode,
     builtIn: builtInAddresses(settings),
+    generatedFrom: projectInputs,
     ...(easProjectId ? { eas: { ...config.extra?.eas, projectId: easProjectId } } : {}),
   },
 });

@@ -1,9 +1,23 @@
 // https://docs.expo.dev/guides/customizing-metro/
 const { loadModuleSync } = require('@expo/require-utils');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+// The app config is written into the bundle (expo-constants' manifest, the EXPO_PUBLIC_ values)
+// at transform time, and Metro's cache of transforms knows nothing of it: after a change of the
+// operator's settings it would serve the old name, version and addresses.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const publicEnv = Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+config.cacheVersion = [
+  config.cacheVersion,
+  createHash('sha256')
+    .update(JSON.stringify([exp, publicEnv.sort()]))
+    .digest('hex'),
+].join(':');
 
 // Library modules that the first screen reaches are put in place of modules of our own that give
 // the same, so that what they would pull in stays out of the start bundle.

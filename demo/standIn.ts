@@ -52,7 +52,7 @@ interface TemplateParameter {
 }
 
 /** Each parameter's default value in the template, as the service would send it. */
-function templateValues(templateFile: string): Record<string, string> {
+export function templateValues(templateFile: string): Record<string, string> {
   const template = JSON.parse(fs.readFileSync(templateFile, 'utf8')) as {
     parameters?: Record<string, TemplateParameter>;
   };

@@ -232,6 +232,46 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     await context.close();
   }, 180_000);
 
+  test("takes the operator's new settings from .env at the next start, past the bundler's cache", async () => {
+    const operatorPages = {
+      Chat: 'https://chat.hasilkita.test/open',
+      Hasil: 'https://hasil.hasilkita.test/today',
+    };
+    fs.writeFileSync(
+      path.join(clone, '.env'),
+      [
+        'SORIVAN_APP_NAME=Hasil Kita',
+        'SORIVAN_VERSION=2.3.4',
+        'SORIVAN_VERSION_CODE=57',
+        `SORIVAN_CHAT_PAGE_URL=${operatorPages.Chat}`,
+        `SORIVAN_RESULTS_PAGE_URL=${operatorPages.Hasil}`,
+      ].join('\n'),
+    );
+    // The same bundler cache as the first start's.
+    server.stop();
+    server = startRunCommand(clone, await freePort());
+    await server.ready;
+
+    const { context, page } = await offlineApp();
+    await context.route(
+      (url) => Object.values(operatorPages).includes(url.href),
+      (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Operator page</h1>' }),
+    );
+    await page.getByText('Version 2.3.4(57)').waitFor({ timeout: 120_000 });
+    await expect(page.title()).resolves.toBe('Hasil Kita');
+    await page.frameLocator(memberFrame).locator('#demo-site').waitFor({ timeout: 20_000 });
+    for (const [tab, address] of Object.entries(operatorPages)) {
+      await page.getByRole('tab', { name: tab }).click();
+      const frame = `iframe[src="${address}"]`;
+      await expect(page.frameLocator(frame).locator('h1').textContent()).resolves.toBe(
+        'Operator page',
+      );
+      await page.getByLabel('Go back').click();
+      await page.locator(frame).waitFor({ state: 'detached' });
+    }
+    await context.close();
+  }, 240_000);
+
   test('shows the maintenance screen when main_url in the template is empty', async () => {
     const templateFile = path.join(clone, 'remoteconfig.template.json');
     const template = JSON.parse(fs.readFileSync(templateFile, 'utf8'));

@@ -45,7 +45,38 @@ describe('what keeps a build from release', () => {
     ],
   ])('%s', (_, settings, hasGoogleServices, faults) => {
     expect(
-      releaseFaults({ settings, googleServicesFile: './google-services.json', hasGoogleServices }),
+      releaseFaults({
+        settings,
+        googleServicesFile: './google-services.json',
+        hasGoogleServices,
+        mainUrl: 'https://member.hasilkita.test/',
+      }),
     ).toEqual(faults);
+  });
+
+  it.each([
+    ['the https site', 'https://member.hasilkita.test/', []],
+    ['a closed site', '', []],
+    ['no template', undefined, []],
+    [
+      'the demo site, plain http',
+      'http://localhost:8081/demo/site/',
+      [
+        'main_url in remoteconfig.template.json is "http://localhost:8081/demo/site/", plain ' +
+          "http, which Android refuses: put the member site's https address there and deploy it",
+      ],
+    ],
+    ['an http site in capitals', 'HTTP://member.hasilkita.test/', [/plain http/]],
+    ['no address', 'member.hasilkita.test', [/"member\.hasilkita\.test", not an https address/]],
+  ])('main_url in the template: %s', (_, mainUrl, faults) => {
+    const found = releaseFaults({
+      settings: operator,
+      googleServicesFile: './google-services.json',
+      hasGoogleServices: true,
+      mainUrl,
+    });
+    expect(found).toEqual(
+      faults.map((fault) => (typeof fault === 'string' ? fault : expect.stringMatching(fault))),
+    );
   });
 });

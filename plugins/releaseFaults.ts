@@ -5,6 +5,8 @@ export interface ReleaseInputs {
   /** The google-services.json path as given, and whether a file is there. */
   googleServicesFile: string;
   hasGoogleServices: boolean;
+  /** `main_url` of remoteconfig.template.json, which the operator deploys; undefined without one. */
+  mainUrl: string | undefined;
 }
 
 // `.example` is reserved (RFC 2606): an address there is one of the demo values, never a real page.
@@ -20,6 +22,7 @@ export function releaseFaults({
   settings,
   googleServicesFile,
   hasGoogleServices,
+  mainUrl,
 }: ReleaseInputs): string[] {
   const faults: string[] = [];
   if (!hasGoogleServices) {
@@ -34,6 +37,16 @@ export function releaseFaults({
   ] as const;
   for (const [name, address] of addresses) {
     if (onDemoHost(address)) faults.push(`${name} is still the demo address ${address}`);
+  }
+  // Empty closes the site (the maintenance screen); anything else must be https.
+  const protocol = mainUrl && URL.canParse(mainUrl) ? new URL(mainUrl).protocol : undefined;
+  if (mainUrl && protocol !== 'https:') {
+    const what =
+      protocol === 'http:' ? 'plain http, which Android refuses' : 'not an https address';
+    faults.push(
+      `main_url in remoteconfig.template.json is ${JSON.stringify(mainUrl)}, ${what}: put the ` +
+        "member site's https address there and deploy it",
+    );
   }
   return faults;
 }

@@ -3,6 +3,8 @@ import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 export interface ReleaseBuildProps {
   /** What the app config found missing for a release (see releaseFaults). */
   faults: string[];
+  /** What the project is generated from (see operatorFiles' generatedFrom). */
+  generatedFrom: string;
 }
 
 /** The upload key's settings: from the environment or ~/.gradle/gradle.properties at build time. */
@@ -20,21 +22,69 @@ function groovyText(text: string): string {
 
 const [storeFile, storePassword, keyAlias, keyPassword] = signingSettings;
 
-function releaseGuard(faults: readonly string[]): string {
+const staleProject =
+  'android/ was generated from other settings than the current ones: run `npx expo prebuild` again';
+
+function releaseGuard({ faults, generatedFrom }: ReleaseBuildProps): string {
   return `
 // Release builds: signed with the operator's upload key, and stopped while a setting is missing.
 def sorivanSetting = { String name -> System.getenv(name) ?: findProperty(name) }
 def sorivanReleaseFaults = [${faults.map(groovyText).join(', ')}]
-// EAS Build signs with the credentials it manages.
-if (!sorivanSetting('${storeFile}') && System.getenv('EAS_BUILD') != 'true') {
-    sorivanReleaseFaults << ${groovyText(
-      `no upload key: set ${signingSettings.join(', ')} (environment or ~/.gradle/gradle.properties), or build on EAS`,
-    )}
+def sorivanGeneratedFrom = ${groovyText(generatedFrom)}
+def sorivanReleaseStops = {
+    // What the app config gives now, read as the release build's own copy of it is.
+    def current = new StringBuilder()
+    def error = new StringBuilder()
+    def node = ['node', new File(projectRoot, 'plugins/generatedFrom.js').path, projectRoot].execute(null, rootDir)
+    node.waitForProcessOutput(current, error)
+    if (node.exitValue() != 0) {
+        return ['the app config cannot be read: ' + error.toString().trim()]
+    }
+    if (current.toString().trim() != sorivanGeneratedFrom) {
+        return [${groovyText(staleProject)}]
+    }
+    def stops = new ArrayList(sorivanReleaseFaults)
+    // EAS Build signs with the credentials it manages.
+    if (System.getenv('EAS_BUILD') == 'true') {
+        return stops
+    }
+    def unset = [${signingSettings.map(groovyText).join(', ')}].findAll { !sorivanSetting(it) }
+    if (!unset.isEmpty()) {
+        stops << 'the upload key: ' + unset.join(', ') + ${groovyText(
+          ' not set (environment or ~/.gradle/gradle.properties), or build on EAS',
+        )}
+        return stops
+    }
+    def keystore = file(sorivanSetting('${storeFile}'))
+    if (!keystore.isFile()) {
+        stops << '${storeFile}: no keystore at ' + keystore.absolutePath
+        return stops
+    }
+    def alias = sorivanSetting('${keyAlias}')
+    try {
+        def store = java.security.KeyStore.getInstance(keystore, sorivanSetting('${storePassword}').toCharArray())
+        if (!store.isKeyEntry(alias)) {
+            stops << '${keyAlias}: no key ' + alias + ' in ' + keystore.absolutePath
+        } else {
+            store.getKey(alias, sorivanSetting('${keyPassword}').toCharArray())
+        }
+    } catch (java.security.UnrecoverableKeyException ignored) {
+        stops << '${keyPassword} does not open the key ' + alias
+    } catch (java.security.KeyStoreException ignored) {
+        stops << '${storeFile}: ' + keystore.absolutePath + ' is not a keystore'
+    } catch (IOException | java.security.GeneralSecurityException ignored) {
+        stops << '${storePassword} does not open ' + keystore.absolutePath
+    }
+    return stops
 }
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { it.project == project && it.name.contains('Release') }
-    if (releasing && !sorivanReleaseFaults.isEmpty()) {
-        throw new GradleException('Release build stopped:\\n  ' + sorivanReleaseFaults.join('\\n  '))
+    if (!releasing) {
+        return
+    }
+    def stops = sorivanReleaseStops()
+    if (!stops.isEmpty()) {
+        throw new GradleException('Release build stopped:\\n  ' + stops.join('\\n  '))
     }
 }
 `;
@@ -56,11 +106,11 @@ function edit(source: string, pattern: RegExp, replace: string, what: string): s
 }
 
 /** app/build.gradle of the template, with the release signing and guard of this app. */
-function withReleaseSigning(buildGradle: string, faults: readonly string[]): string {
+function withReleaseSigning(buildGradle: string, props: ReleaseBuildProps): string {
   let source = edit(
     buildGradle,
     /^android \{/m,
-    `${releaseGuard(faults)}\nandroid {`,
+    `${releaseGuard(props)}\nandroid {`,
     'android block',
   );
   source = edit(
@@ -78,10 +128,11 @@ function withReleaseSigning(buildGradle: string, faults: readonly string[]): str
 }
 
 // Prebuild regenerates build.gradle (also with --clean): the signing comes back with it each time.
-const withReleaseBuild: ConfigPlugin<ReleaseBuildProps> = (config, { faults }) =>
+const withReleaseBuild: ConfigPlugin<ReleaseBuildProps> = (config, props) =>
   withAppBuildGradle(config, (config) => {
-    for (const fault of faults) console.log(`Release builds stop until this is set: ${fault}`);
-    config.modResults.contents = withReleaseSigning(config.modResults.contents, faults);
+    for (const fault of props.faults)
+      console.log(`Release builds stop until this is set: ${fault}`);
+    config.modResults.contents = withReleaseSigning(config.modResults.contents, props);
     return config;
   });
 

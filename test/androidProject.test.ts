@@ -1,4 +1,13 @@
-import { type AndroidManifest, generatedAndroidProject } from './androidProject';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import {
+  type AndroidManifest,
+  generatedAndroidProject,
+  testGoogleServices,
+} from './androidProject';
 
 interface Domain {
   _: string;
@@ -107,8 +116,15 @@ function releaseBuildOf(project: ReturnType<typeof generatedAndroidProject>) {
   };
 }
 
+/** A Remote Config template that names the operator's https site. */
+const operatorTemplate = JSON.stringify({
+  parameters: { main_url: { defaultValue: { value: 'https://member.hasilkita.test/' } } },
+});
+
 describe('the release build of the generated project', () => {
-  const operatorProject = generatedAndroidProject(operator);
+  const operatorProject = generatedAndroidProject(operator, {
+    'remoteconfig.template.json': operatorTemplate,
+  });
   const demoProject = generatedAndroidProject();
 
   it('is signed with the upload key that the build machine is given, never the debug key', () => {
@@ -127,12 +143,116 @@ describe('the release build of the generated project', () => {
   it.each([
     ['the operator settings', operatorProject, ''],
     [
-      'the demo addresses',
+      'the demo addresses and site',
       demoProject,
       "'SORIVAN_CHAT_PAGE_URL is still the demo address https://chat.sorivan-demo.example/open_chat.html', " +
-        "'SORIVAN_RESULTS_PAGE_URL is still the demo address http://hasil.sorivan-demo.example/'",
+        "'SORIVAN_RESULTS_PAGE_URL is still the demo address http://hasil.sorivan-demo.example/', " +
+        '\'main_url in remoteconfig.template.json is "http://localhost:8081/demo/site/", plain http, ' +
+        "which Android refuses: put the member site\\'s https address there and deploy it'",
     ],
   ])('with %s stops for %j', (_, project, faults) => {
     expect(releaseBuildOf(project).faults).toBe(faults);
+  });
+});
+
+describe('a release build of a project generated from other settings than the current ones', () => {
+  const project = generatedAndroidProject(operator, {
+    'remoteconfig.template.json': operatorTemplate,
+  });
+
+  /** What the release build's check prints in the project, with `settings` and `files` now. */
+  async function generatedFromNow(settings: Record<string, string>, files: Record<string, string>) {
+    const root = path.dirname(project().android);
+    const before = Object.keys(files).map((file) => {
+      const at = path.join(root, file);
+      return [at, fs.existsSync(at) ? fs.readFileSync(at, 'utf8') : undefined] as const;
+    });
+    for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(root, file), text);
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !/^(SORIVAN_|GOOGLE_SERVICES_JSON$)/.test(name),
+      ),
+    ) as NodeJS.ProcessEnv;
+    try {
+      const { stdout } = await promisify(execFile)(
+        'node',
+        [path.join(root, 'plugins/generatedFrom.js'), root],
+        { cwd: path.join(root, 'android'), env: { ...env, ...settings } },
+      );
+      return stdout;
+    } finally {
+      for (const [at, text] of before) {
+        if (text === undefined) fs.rmSync(at, { force: true });
+        else fs.writeFileSync(at, text);
+      }
+    }
+  }
+
+  const googleServices = {
+    'google-services.json': JSON.stringify(testGoogleServices(operator.SORIVAN_ANDROID_PACKAGE)),
+  };
+
+  it.each([
+    ['the same settings and files', true, operator, googleServices],
+    ['another version code', false, { ...operator, SORIVAN_VERSION_CODE: '58' }, googleServices],
+    ['no google-services.json', false, operator, {}],
+    [
+      'a setting changed in .env',
+      false,
+      operator,
+      { ...googleServices, '.env': 'SORIVAN_NOTIFICATION_TOPIC=news\n' },
+    ],
+    [
+      'another main_url in the template',
+      false,
+      operator,
+      {
+        ...googleServices,
+        'remoteconfig.template.json': operatorTemplate.replace(
+          'hasilkita.test/',
+          'hasilkita.test/new',
+        ),
+      },
+    ],
+  ])(
+    'with %s, the check finds the project generated from them: %s',
+    async (_, same, settings, files) => {
+      const gradle = project().readText('app/build.gradle');
+      const written = /^def sorivanGeneratedFrom = '(\w+)'$/m.exec(gradle)?.[1];
+      expect(written).toMatch(/^\w{32}$/);
+      expect((await generatedFromNow(settings, files)) === written).toBe(same);
+    },
+    60_000,
+  );
+
+  // Gradle cannot run here: what the build machine alone can tell is read in the script.
+  it.each([
+    [
+      'a project generated from other settings',
+      "'android/ was generated from other settings than the current ones: run `npx expo prebuild` again'",
+    ],
+    [
+      'an unset signing setting',
+      "'the upload key: ' + unset.join(', ') + ' not set (environment or ~/.gradle/gradle.properties), or build on EAS'",
+    ],
+    [
+      'a keystore that is not there',
+      "'SORIVAN_UPLOAD_STORE_FILE: no keystore at ' + keystore.absolutePath",
+    ],
+    [
+      'a file that is not a keystore',
+      "'SORIVAN_UPLOAD_STORE_FILE: ' + keystore.absolutePath + ' is not a keystore'",
+    ],
+    [
+      'a wrong store password',
+      "'SORIVAN_UPLOAD_STORE_PASSWORD does not open ' + keystore.absolutePath",
+    ],
+    [
+      'an alias the keystore lacks',
+      "'SORIVAN_UPLOAD_KEY_ALIAS: no key ' + alias + ' in ' + keystore.absolutePath",
+    ],
+    ['a wrong key password', "'SORIVAN_UPLOAD_KEY_PASSWORD does not open the key ' + alias"],
+  ])('stops on %s, and says so', (_, message) => {
+    expect(project().readText('app/build.gradle')).toContain(message);
   });
 });

@@ -11,7 +11,7 @@ import { type GeneratedAndroidProject, prebuildAndroid } from './prebuildAndroid
 export type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** A Firebase project that exists nowhere: enough for the Firebase plugin to take part. */
-const testGoogleServices = (packageName: string) => ({
+export const testGoogleServices = (packageName: string) => ({
   project_info: {
     project_number: '000000000000',
     project_id: 'sorivan-test',
@@ -52,10 +52,13 @@ type Resources<T extends string> = {
 type Settings = Readonly<Record<string, string>>;
 
 /**
- * Prebuilds with a test Firebase project in place, as a real build has one, and the operator
- * settings given (environment variables such as SORIVAN_APP_NAME).
+ * Prebuilds with a test Firebase project in place, as a real build has one, the operator
+ * settings given (environment variables such as SORIVAN_APP_NAME) and the project's `files`.
  */
-async function prebuildWithTestFirebase(settings: Settings): Promise<GeneratedAndroidProject> {
+async function prebuildWithTestFirebase(
+  settings: Settings,
+  files: Settings = {},
+): Promise<GeneratedAndroidProject> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-firebase-'));
   const googleServices = path.join(folder, 'google-services.json');
   const { androidPackage } = readOperatorSettings({ ...process.env, ...settings });
@@ -64,7 +67,7 @@ async function prebuildWithTestFirebase(settings: Settings): Promise<GeneratedAn
   process.env.GOOGLE_SERVICES_JSON = googleServices;
   let project: GeneratedAndroidProject;
   try {
-    project = await prebuildAndroid(settings);
+    project = await prebuildAndroid(settings, files);
   } finally {
     if (given === undefined) delete process.env.GOOGLE_SERVICES_JSON;
     else process.env.GOOGLE_SERVICES_JSON = given;
@@ -120,10 +123,13 @@ export function removeGeneratedAndroidProject(): void {
 }
 
 /**
- * The run's project of the default settings; with operator settings (environment variables), a
- * project of their own, made before the tests of the enclosing block and removed after them.
+ * The run's project of the default settings; with operator settings (environment variables) and
+ * files, a project of their own, made before the tests of the enclosing block and removed after.
  */
-export function generatedAndroidProject(settings?: Settings): () => AndroidProject {
+export function generatedAndroidProject(
+  settings?: Settings,
+  files?: Settings,
+): () => AndroidProject {
   if (settings === undefined) {
     return () => {
       const android = process.env.SORIVAN_GENERATED_ANDROID;
@@ -133,7 +139,7 @@ export function generatedAndroidProject(settings?: Settings): () => AndroidProje
   }
   let project: GeneratedAndroidProject | undefined;
   beforeAll(async () => {
-    project = await prebuildWithTestFirebase(settings);
+    project = await prebuildWithTestFirebase(settings, files);
   }, 180_000);
   afterAll(() => project?.remove());
   return () => {

@@ -1,10 +1,13 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
 import type { CommandFailure } from '../e2e/webBuild';
+import { testGoogleServices } from './androidProject';
 
 const root = path.resolve(__dirname, '..');
 
@@ -63,18 +66,58 @@ describe('the app config', () => {
       EAS_BUILD_PROFILE: 'production',
       GOOGLE_SERVICES_JSON: './nowhere/google-services.json',
     });
-    expect(output).toEqual(expect.stringContaining('Not ready for a production build'));
+    expect(output).toEqual(
+      expect.stringContaining('Not ready for a release build (EAS profile production)'),
+    );
     for (const fault of [
       './nowhere/google-services.json not found',
       'SORIVAN_CHAT_PAGE_URL is still the demo address',
       'SORIVAN_RESULTS_PAGE_URL is still the demo address',
+      'main_url in remoteconfig.template.json is "http://localhost:8081/demo/site/", plain http',
     ]) {
       expect(output).toEqual(expect.stringContaining(fault));
     }
   }, 60_000);
 
-  it('is not read with a bad setting, and says which', async () => {
-    const output = await expoConfig({ SORIVAN_ANDROID_PACKAGE: 'sorivan' });
-    expect(output).toEqual(expect.stringContaining('SORIVAN_ANDROID_PACKAGE="sorivan" is not a'));
-  }, 60_000);
+  describe('an operator mistake, named when the config is read', () => {
+    let folder: string;
+    beforeAll(() => {
+      folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-config-'));
+      fs.writeFileSync(
+        path.join(folder, 'other-package.json'),
+        JSON.stringify(testGoogleServices('id.other.app')),
+      );
+    });
+    afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+    it.each([
+      [
+        'a bad setting',
+        { SORIVAN_ANDROID_PACKAGE: 'sorivan' },
+        'SORIVAN_ANDROID_PACKAGE="sorivan" is not a',
+      ],
+      [
+        'a google-services.json of another package',
+        { GOOGLE_SERVICES_JSON: '<folder>/other-package.json' },
+        'other-package.json is for id.other.app, not SORIVAN_ANDROID_PACKAGE=app.sorivan.member',
+      ],
+      [
+        "a release on EAS's preview profile, which builds a release APK",
+        { EAS_BUILD_PROFILE: 'preview' },
+        'Not ready for a release build (EAS profile preview)',
+      ],
+    ])(
+      '%s',
+      async (_, settings, message) => {
+        const given = Object.fromEntries(
+          Object.entries(settings).map(([name, value]) => [
+            name,
+            value.replace('<folder>', folder),
+          ]),
+        );
+        expect(await expoConfig(given)).toEqual(expect.stringContaining(message));
+      },
+      60_000,
+    );
+  });
 });

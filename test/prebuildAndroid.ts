@@ -17,10 +17,11 @@ export interface GeneratedAndroidProject {
 
 /**
  * Copies the project into a temporary folder and runs `expo prebuild` for Android there, with
- * `env` added to the environment.
+ * `env` added to the environment and `files` (path: text) in place of the project's own.
  */
 export async function prebuildAndroid(
   env: Readonly<Record<string, string>> = {},
+  files: Readonly<Record<string, string>> = {},
 ): Promise<GeneratedAndroidProject> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorivan-prebuild-'));
   for (const entry of fs.readdirSync(projectRoot)) {
@@ -28,6 +29,7 @@ export async function prebuildAndroid(
     fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(root, file), text);
   await promisify(execFile)('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: root,
     env: {

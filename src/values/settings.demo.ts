@@ -1,11 +1,15 @@
-import { notificationTopic, refusedUrlPrefix } from './settings';
+import { demoSettings } from './operatorSettings';
+import { chatPageUrl as setChatPage, resultsPageUrl as setResultsPage } from './settings';
 
 // The web preview's addresses when it runs without a Firebase project: Chat and Hasil open the
-// demo pages that the development server serves beside the app.
+// operator's pages when they are set, else the demo pages that the development server serves
+// beside the app.
 const origin = window.location.origin;
 
-export const chatPageUrl = `${origin}/demo/chat/`;
+export const chatPageUrl =
+  setChatPage === demoSettings.chatPageUrl ? `${origin}/demo/chat/` : setChatPage;
 
-export const resultsPageUrl = `${origin}/demo/hasil/`;
+export const resultsPageUrl =
+  setResultsPage === demoSettings.resultsPageUrl ? `${origin}/demo/hasil/` : setResultsPage;
 
-export { notificationTopic, refusedUrlPrefix };
+export { notificationTopic, refusedUrlPrefix } from './settings';
