@@ -459,21 +459,62 @@ async function openToasterPage(): Promise<App> {
   return app;
 }
 
-describe('a flood on the "Toaster" channel', () => {
-  it('1 000 texts within a second: every one is written, and the notice reads the last', async () => {
+/** Notes each text that the notice draws, with the page's time, from now on. */
+async function watchNotices(running: App): Promise<() => Promise<[string, number][]>> {
+  await running.page.evaluate(() => {
+    const seen: [string, number][] = [];
+    Object.assign(window, { noticesSeen: seen });
+    new MutationObserver(() => {
+      const notice = document.querySelector('[data-testid="notice"]')?.textContent;
+      if (notice && notice !== seen.at(-1)?.[0]) seen.push([notice, performance.now()]);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    running.page.evaluate(
+      () => (window as unknown as { noticesSeen: [string, number][] }).noticesSeen,
+    );
+}
+
+/** The time between one notice drawn and the next: each notice's time on screen. */
+const turns = (seen: [string, number][]) => seen.slice(1).map(([, at], i) => at - seen[i]![1]);
+
+describe('notices on the "Toaster" channel', () => {
+  it('three texts 0.5 s apart: each shows in its turn, for its whole time', async () => {
     const running = await openToasterPage();
+    const notices = await watchNotices(running);
+    await running.page.frameLocator(memberFrame).locator('#three').click();
+    await running.page.getByTestId('notice').getByText('Tiga', { exact: true }).waitFor();
+    const seen = await notices();
+    expect(seen.map(([text]) => text)).toEqual(['Satu', 'Dua', 'Tiga']);
+    // Timers never fire early: a busy machine only makes the turns longer.
+    expect(turns(seen).every((ms) => ms >= 1900)).toBe(true);
+    expect(running.consoleLines.filter((line) => /^(Satu|Dua|Tiga)$/.test(line))).toEqual([
+      'Satu',
+      'Dua',
+      'Tiga',
+    ]);
+  });
+});
+
+describe('a flood on the "Toaster" channel', () => {
+  it("1 000 texts within a second: every one is written; the notice shows as many as Android's queue holds, the last text last", async () => {
+    const running = await openToasterPage();
+    const notices = await watchNotices(running);
     await running.page.frameLocator(memberFrame).locator('#flood').click();
     const last = 'Pesan 1000 dari 1000';
     await running.waitForConsoleLine(last);
     const texts = Array.from({ length: 1000 }, (_, i) => `Pesan ${i + 1} dari 1000`);
     expect(running.consoleLines.filter((line) => line.startsWith('Pesan '))).toEqual(texts);
-    // Paced, the notice comes to the last text within its next turn.
-    await running.page.getByTestId('notice').getByText(last, { exact: true }).waitFor();
+    await running.page
+      .getByTestId('notice')
+      .getByText(last, { exact: true })
+      .waitFor({ timeout: 20_000 });
+    expect((await notices()).map(([text]) => text)).toEqual([...texts.slice(0, 4), last]);
     await tabsStillAnswer(running);
     expect(running.pageErrors).toEqual([]);
   });
 
-  it('10 000 texts in one task: a tap on "Chat" is answered within two frames, and the notice reads the last', async () => {
+  it('10 000 texts in one task: a tap on "Chat" is answered within two frames, and the notice comes to the last', async () => {
     const running = await openToasterPage();
     const { page } = running;
     // Frames of the app's page, and the one at which the tap came and the Chat page showed.
@@ -519,19 +560,26 @@ describe('a flood on the "Toaster" channel', () => {
     const last = 'Banjir 10000 dari 10000';
     await running.waitForConsoleLine(last);
     await page.getByLabel('Go back').click();
-    await page.getByTestId('notice').getByText(last, { exact: true }).waitFor();
-    const { noticeTimes } = await page.evaluate(
-      () => (window as unknown as { probe: { noticeTimes: number[] } }).probe,
+    await page.getByTestId('notice').getByText(last, { exact: true }).waitFor({ timeout: 20_000 });
+    const { noticeTexts, noticeTimes } = await page.evaluate(
+      () =>
+        (window as unknown as { probe: { noticeTexts: string[]; noticeTimes: number[] } }).probe,
     );
-    // The app's own pace, read off the page: a busy machine only makes the gaps longer.
+    // The app's own pace, read off the page: a busy machine only makes the turns longer.
     const gaps = noticeTimes.slice(1).map((time, i) => time - noticeTimes[i]!);
 
     expect({
       framesToAnswer: shownAt - tappedAt <= 2,
-      // Drawn a few times a second, not once per text: the first, then the latest at each turn.
-      noticesPaced: gaps.every((gap) => gap >= 200),
+      // Drawn once per notice in the queue, not once per text, each for its whole turn.
+      noticeTexts,
+      noticesPaced: gaps.every((gap) => gap >= 1900),
       lines: running.consoleLines.filter((line) => line.startsWith('Banjir ')).length,
-    }).toEqual({ framesToAnswer: true, noticesPaced: true, lines: 10_000 });
+    }).toEqual({
+      framesToAnswer: true,
+      noticeTexts: [1, 2, 3, 4, 10_000].map((n) => `Banjir ${n} dari 10000`),
+      noticesPaced: true,
+      lines: 10_000,
+    });
     expect(running.pageErrors).toEqual([]);
   });
 

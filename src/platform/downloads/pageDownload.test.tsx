@@ -36,8 +36,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Notices are paced: the turn of the one shown ends before the next test's.
-  jest.runOnlyPendingTimers();
+  // Notices wait in a queue: it runs empty before the next test.
+  jest.runAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,19 +1,25 @@
-import { ToastAndroid } from 'react-native';
+import { AccessibilityInfo, ToastAndroid } from 'react-native';
 
-import { NoticePacer, type NoticeOptions } from './noticePacing';
+import { NoticeQueue, type NoticeOptions } from './noticePacing';
 
-// Android queues an app's notices, shows each for this long and drops those past a few in the
-// queue: one per showing keeps the queue short, so the exit notice always gets its turn.
+// Android shows a short notice for this long, or as long as the member asked for in the
+// accessibility settings. The queue hands Android the next one only when the last one goes, so
+// Android's own queue stays short and the exit notice always gets its turn at once.
 const shortNoticeMs = 2000;
 
-const pacer = new NoticePacer(
+let shownMs = shortNoticeMs;
+AccessibilityInfo.getRecommendedTimeoutMillis(shortNoticeMs).then(
+  (ms) => (shownMs = Math.max(ms, shortNoticeMs)),
+  () => {},
+);
+
+const queue = new NoticeQueue(
   (text) => ToastAndroid.show(text, ToastAndroid.SHORT),
-  shortNoticeMs,
-  shortNoticeMs,
+  () => shownMs,
 );
 
 export function showNotice(text: string, options?: NoticeOptions): void {
-  pacer.post(text, options);
+  queue.post(text, options);
 }
 
 export function NoticeHost(): null {

@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import type { NoticeOptions } from './noticePacing';
 
 /**
- * Shows a text at the bottom of the screen for a short while, as text only, never as markup. A
- * flood shows its latest text, a few times a second at most; a long text is cut.
+ * Shows a text at the bottom of the screen for a short while, as text only, never as markup.
+ * Notices show one after another, as Android's own queue shows them; past the queue's size (a
+ * flood) the newest text takes the last place. A long text is cut.
  */
 export declare function showNotice(text: string, options?: NoticeOptions): void;
 

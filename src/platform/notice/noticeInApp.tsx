@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NoticePacer, type NoticeOptions } from './noticePacing';
+import { NoticeQueue, type NoticeOptions } from './noticePacing';
 
 /** As long as a short Android notice. */
 export const noticeDurationMs = 2000;
@@ -31,13 +31,11 @@ function present(text: string): void {
   hideTimer = setTimeout(() => publish(undefined), noticeDurationMs);
 }
 
-// A few a second: each one draws the notice again.
-const noticeGapMs = 250;
-const pacer = new NoticePacer(present, noticeGapMs, noticeDurationMs);
+const queue = new NoticeQueue(present, () => noticeDurationMs);
 
-/** A newer notice takes the place of the one shown. */
+/** Each notice in turn, as Android's queue shows them; the exit notice at once. */
 export function showNotice(text: string, options?: NoticeOptions): void {
-  pacer.post(text, options);
+  queue.post(text, options);
 }
 
 export function NoticeHost(): ReactElement | null {

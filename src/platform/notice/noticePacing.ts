@@ -16,11 +16,18 @@ export interface NoticeOptions {
 }
 
 /**
- * Paces notices: one at once, then at most one per `gapMs`, the latest text of those that came
- * meanwhile. A never-dropped notice shows at once and holds its place for `keptMs`.
+ * How many of an app's notices Android's queue holds, the one shown included
+ * (NotificationManagerService's MAX_PACKAGE_TOASTS, since Android 11); it drops those past them.
  */
-export class NoticePacer {
-  private pending: string | undefined;
+export const noticeQueueSize = 5;
+
+/**
+ * Shows notices one after another, each for `shownMs()`, as Android's own queue does. Past the
+ * queue's size (a flood) the newest text takes the last place, where Android would drop it. A
+ * never-dropped notice shows at once, whatever shows or waits; those waiting follow it.
+ */
+export class NoticeQueue {
+  private readonly waiting: string[] = [];
   private holding: ReturnType<typeof setTimeout> | undefined;
   /** The hold on the monotonic clock, for a timer that comes late (a page in the background). */
   private heldFrom = 0;
@@ -28,25 +35,33 @@ export class NoticePacer {
 
   constructor(
     private readonly show: (text: string) => void,
-    private readonly gapMs: number,
-    private readonly keptMs: number,
+    private readonly shownMs: () => number,
   ) {}
 
   post(text: string, { neverDropped = false }: NoticeOptions = {}): void {
     const shown = cutNotice(text);
     const now = performance.now();
     if (this.holding !== undefined && (now >= this.heldUntil || now < this.heldFrom)) {
-      // The hold is over though its timer has not come: this newer text takes the place of any.
+      // The hold is over though its timer has not come: the queue moves on from here.
       clearTimeout(this.holding);
       this.holding = undefined;
-      this.pending = undefined;
     }
-    if (neverDropped) this.showNow(shown, this.keptMs);
-    else if (this.holding === undefined) this.showNow(shown, this.gapMs);
-    else this.pending = shown;
+    if (neverDropped) {
+      this.showNow(shown);
+      return;
+    }
+    if (this.waiting.length < noticeQueueSize - 1) this.waiting.push(shown);
+    else this.waiting[this.waiting.length - 1] = shown;
+    if (this.holding === undefined) this.showNext();
   }
 
-  private showNow(text: string, holdMs: number): void {
+  private showNext(): void {
+    const next = this.waiting.shift();
+    if (next !== undefined) this.showNow(next);
+  }
+
+  private showNow(text: string): void {
+    const holdMs = this.shownMs();
     clearTimeout(this.holding);
     this.show(text);
     this.heldFrom = performance.now();
@@ -56,8 +71,6 @@ export class NoticePacer {
 
   private readonly released = (): void => {
     this.holding = undefined;
-    const next = this.pending;
-    this.pending = undefined;
-    if (next !== undefined) this.showNow(next, this.gapMs);
+    this.showNext();
   };
 }
