@@ -7,6 +7,9 @@ import { MaintenanceScreen } from './view/refreshUrl';
 import { SplashScreen } from './view/splash_screen';
 import { WebviewScreen } from './view/webview';
 
+// The operator's name for the app, where "/webview" shows it.
+jest.mock('./values/appTitle', () => ({ appTitle: 'Hasil Kita' }));
+
 const pageArgs = { url: 'https://chat.example/', title: 'Chat', token: '' };
 
 describe('Router.generateRoute', () => {
@@ -15,12 +18,17 @@ describe('Router.generateRoute', () => {
     ['/splashscreen', { url: 'x' }, SplashScreen, {}],
     ['/home', 42, HomeScreen, {}],
     ['/refreshPage', 'ignored', MaintenanceScreen, {}],
-    ['/webview', undefined, WebviewScreen, { url: undefined, title: 'Sorivan', token: undefined }],
+    [
+      '/webview',
+      undefined,
+      WebviewScreen,
+      { url: undefined, title: 'Hasil Kita', token: undefined },
+    ],
     [
       '/webview',
       'https://a.example/',
       WebviewScreen,
-      { url: 'https://a.example/', title: 'Sorivan' },
+      { url: 'https://a.example/', title: 'Hasil Kita' },
     ],
     ['/webviewone', pageArgs, WebviewScreen, pageArgs],
     [

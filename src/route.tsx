@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageRoute, RouteRequest } from './navigation';
 import { HomeScreen, MaintenanceScreen, SplashScreen, WebviewScreen } from './view/routeScreens';
+import { appTitle } from './values/appTitle';
 
 type OptionalText = string | undefined;
 
@@ -35,7 +36,7 @@ function pageFor({ name, argument }: RouteRequest) {
     case '/splashscreen':
       return <SplashScreen />;
     case '/webview':
-      return <WebviewScreen url={optionalText(argument, '"/webview" argument')} title="Sorivan" />;
+      return <WebviewScreen url={optionalText(argument, '"/webview" argument')} title={appTitle} />;
     case '/home':
       return <HomeScreen />;
     case '/refreshPage':
