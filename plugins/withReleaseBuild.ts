@@ -23,7 +23,7 @@ function groovyText(text: string): string {
 const [storeFile, storePassword, keyAlias, keyPassword] = signingSettings;
 
 const staleProject =
-  'android/ was generated from other settings than the current ones: run `npx expo prebuild` again';
+  'android/ was generated from other settings than the current ones: run `npx expo prebuild` again (in this project `./npmw exec -- expo prebuild --platform android`)';
 
 function releaseGuard({ faults, generatedFrom }: ReleaseBuildProps): string {
   return `

@@ -229,7 +229,7 @@ describe('a release build of a project generated from other settings than the cu
   it.each([
     [
       'a project generated from other settings',
-      "'android/ was generated from other settings than the current ones: run `npx expo prebuild` again'",
+      "'android/ was generated from other settings than the current ones: run `npx expo prebuild` again (in this project `./npmw exec -- expo prebuild --platform android`)'",
     ],
     [
       'an unset signing setting',
