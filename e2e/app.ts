@@ -151,6 +151,18 @@ export class App {
     return this.service.fetchCount;
   }
 
+  /**
+   * Waits until `count` fetch requests in all have reached the service: a request that the page
+   * sends behind what the test waited for comes when the page gets to it, not at a set time.
+   */
+  waitForFetchCount(count: number, options?: WaitOptions): Promise<true> {
+    return this.waitUntil(
+      () => this.fetchCount() >= count || undefined,
+      `${count} fetch requests at the service`,
+      options,
+    );
+  }
+
   /** Sends the fetch answers of a 'held' scenario. */
   releaseFetch(): void {
     this.service.release();

@@ -182,7 +182,8 @@ describe('the remote configuration service at fault', () => {
 
       if (answerAtMs !== undefined && answerAtMs < 3700) {
         await timeline.runTo(answerAtMs);
-        expect(running.fetchCount()).toBe(1);
+        // The request comes when the page gets to it over its storage and the network.
+        await timeline.runUntil(() => running.fetchCount() === 1, 'the start-up fetch');
         running.releaseFetch();
       }
       // Up to 3.7 s the splash shows whatever the call has done: the decision waits for nothing.
@@ -207,6 +208,7 @@ describe('the remote configuration service at fault', () => {
 
       if (answerAtMs !== undefined && answerAtMs > 3900 + slideMs) {
         await timeline.runTo(answerAtMs);
+        await timeline.runUntil(() => running.fetchCount() === 1, 'the start-up fetch');
         running.releaseFetch();
         // The late answer still writes its lines and stores the address; the screen stays.
         expect(await timeline.runFor(1000, answered)).toBe(true);

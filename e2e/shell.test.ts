@@ -101,6 +101,8 @@ test('a later run whose fetch fails: Refresh goes home on the address the earlie
   await app.page.getByRole('button', { name: 'Refresh' }).click();
   await expect(app.lineLoggedAfter(cekUrl2)).resolves.toBe(site);
   await app.page.frameLocator(memberFrame).locator('#welcome').waitFor();
+  // The retry goes out behind the home screen, whenever the page gets to it.
+  await app.waitForFetchCount(3);
   expect(app.fetchCount()).toBe(3);
   // The retry ran in the background: its failure is nobody's to report.
   expect(app.pageErrors).toHaveLength(failed);

@@ -36,6 +36,8 @@ describe('start-up', () => {
     );
     const timeline = await Timeline.pause(app);
     await timeline.runTo(1000);
+    // Released once the request is there: it comes when the page gets to it.
+    await timeline.runUntil(() => app.fetchCount() === 1, 'the start-up fetch');
     app.releaseFetch();
     expect(await timeline.runFor(1000, () => lineAfter(app, cekUrl) !== undefined)).toBe(true);
     expect(lineAfter(app, cekUrl)).toBe(site);
@@ -99,6 +101,7 @@ describe('start-up', () => {
 
     // The late answer still writes its lines and stores the address.
     await timeline.runTo(6000);
+    await timeline.runUntil(() => app.fetchCount() === 1, 'the start-up fetch');
     app.releaseFetch();
     expect(await timeline.runFor(1000, () => lineAfter(app, cekUrl) !== undefined)).toBe(true);
     expect(lineAfter(app, cekUrl)).toBe(site);

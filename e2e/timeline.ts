@@ -1,4 +1,5 @@
 import type { App } from './app';
+import { eventually } from './harness';
 
 export const frameMs = 16;
 /** The page route's slide, past which the screen that was replaced is gone. */
@@ -69,6 +70,18 @@ export class Timeline {
 
   async runFor(ms: number, found?: () => boolean): Promise<boolean> {
     return this.runTo(this.now + ms, found);
+  }
+
+  /**
+   * Runs the clock frame by frame, for as long as it takes, until `found` holds: for what the page
+   * does between frames over the network or its storage, which comes when it comes.
+   */
+  async runUntil(found: () => boolean, what: string): Promise<void> {
+    await eventually(async () => {
+      if (found()) return true;
+      await this.runFor(frameMs);
+      return false;
+    }, what);
   }
 
   /** Runs the clock on by `ms` in one go: every timer due meanwhile fires, frames included. */
