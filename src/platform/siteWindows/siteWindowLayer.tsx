@@ -75,6 +75,8 @@ const WindowPage = memo(function WindowPage({
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       injectedJavaScriptBeforeContentLoaded={script}
+      // The window's top page alone has an opener.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={({ nativeEvent }) => {
         const request = requestOf(nativeEvent.data, key);
         if (request) windows.fromWindow(request, nativeEvent.url);
