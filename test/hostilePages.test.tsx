@@ -158,11 +158,14 @@ describe('a top page of another origin', () => {
     forge({ kind: 'pull', phase: 'move', distance: 400 });
     forge({ kind: 'pull', phase: 'release', distance: 400 });
   };
-  // A faked full-screen element and its event, as a video would give them.
-  const fullScreen = () =>
+  // A faked full-screen element and its event, as a video would give them, and the message that
+  // our script used to post for them.
+  const fullScreen = () => {
     runInPage(
       "document.fullscreenElement = {}; document.dispatchEvent(new Event('fullscreenchange'));",
     );
+    forge({ kind: 'fullScreen', on: true });
+  };
 
   it.each<[string, () => void]>([
     ['shows no notice in its own words', notice],
@@ -189,6 +192,20 @@ describe('a top page of another origin', () => {
       wentBack: shownWebView().goBack.mock.calls.length,
     }).toEqual({ notices: [], layers: 0, webViews: 0, shared: 0, reloads: 0, wentBack: 1 });
     expect(log).toHaveBeenCalledWith(`Dropped a page message from ${adsOrigin}`);
+  });
+
+  it("nor can the site's own page: full screen is what the web view shows", async () => {
+    renderHome(site);
+    show();
+    show(`${site}promo`);
+    for (let press = 0; press < 3; press += 1) {
+      runInPage(
+        "document.fullscreenElement = {}; document.dispatchEvent(new Event('fullscreenchange'));",
+      );
+      postAsTopPage({ kind: 'fullScreen', on: true }, siteOrigin);
+      await pressBack();
+    }
+    expect(shownWebView().goBack).toHaveBeenCalledTimes(3);
   });
 
   it('cannot read the key by wrapping JSON.stringify before our scripts post', () => {

@@ -64,8 +64,19 @@ const documented: Record<string, string> = {
   'public WebViewClient.onRenderProcessGone(WebView, RenderProcessGoneDetail)':
     'API 26, never called below; true keeps the app alive, and the view must be destroyed',
   'WebView.destroy': 'android.webkit, API 1',
+  'WebView.getUrl': 'android.webkit, API 1: the top page shown, for the event',
+  'WebView.post':
+    "android.view.View, API 1: runs on the UI thread, as the library's onMessage does",
+  'new Runnable': 'java.lang',
+  'public Runnable.run()': 'java.lang',
+  'WritableMap.putString': "React Native, as the library's onMessage fills its event",
+  'WritableMap.putBoolean': 'React Native, the same',
   // The library's own.
   'public this.updateDocumentStartScript()': 'RNCWebView, for its view manager',
+  'public this.onCustomViewChanged()': "RNCWebView, for the view manager's chrome client",
+  'RNCWebViewClient.createWebViewEvent': "the event that the library's onMessage sends",
+  'RNCWebViewWrapper.getReactTagFromWebView': "as the library's onMessage finds its view",
+  'new TopMessageEvent': "the library's message event, where no messaging module is set",
 };
 
 describe('the patch of react-native-webview', () => {
@@ -92,10 +103,16 @@ describe('the patch of react-native-webview', () => {
     expect([...uses].sort()).toEqual(Object.keys(documented).sort());
   });
 
-  it('has the view manager call the new method in the Kotlin lines it adds, and nothing else', () => {
+  it('has the view manager call the new methods in the Kotlin lines it adds, and nothing else', () => {
     const kotlin = path.join(sources, 'RNCWebViewManagerImpl.kt');
     const lines = fs.readFileSync(kotlin, 'utf8').split('\n');
     const calls = (added.get(kotlin) ?? []).map((number) => lines[number - 1]?.trim());
-    expect(calls).toEqual(['view.updateDocumentStartScript()', 'view.updateDocumentStartScript()']);
+    expect(calls).toEqual([
+      // The page's full-screen view as it shows and goes.
+      'mWebView.onCustomViewChanged(true)',
+      'mWebView.onCustomViewChanged(false)',
+      'view.updateDocumentStartScript()',
+      'view.updateDocumentStartScript()',
+    ]);
   });
 });

@@ -1,34 +1,25 @@
-/**
- * Page-side: tells the app, through `post`, whenever the page's element goes into full screen or
- * leaves it. Android shows the element over the app (the web view's custom view) and says nothing
- * to the app, so the back button would leave the page beneath instead.
- */
-export function fullScreenScript(post: string): string {
-  return `(function () {
-  var post = ${post};
-  function say() {
-    post({ kind: 'fullScreen', on: !!(document.fullscreenElement || document.webkitFullscreenElement) });
-  }
-  document.addEventListener('fullscreenchange', say);
-  document.addEventListener('webkitfullscreenchange', say);
-  // A new document is never in full screen, whatever the one before it was.
-  say();
-})();`;
-}
+import { pageOriginals } from './inlineWebView/pageOriginals';
 
-/** Page-side: leaves full screen, as the element's own control would. */
+/** Page-side: leaves full screen, as the element's own control would, through the kept function. */
 const leaveFullScreenScript = `(function () {
-  if (document.exitFullscreen) document.exitFullscreen();
-  else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
+  var kept = ${pageOriginals};
+  if (kept.exitFullscreen) kept.exitFullscreen();
 })();
 true;`;
 
-/** Whether a page of the web view shows an element in full screen, as its script last said. */
+/**
+ * Whether a page of the web view shows an element in full screen, as the web view itself last
+ * reported its custom view (our patch of react-native-webview): never as a page says.
+ */
 export class FullScreenState {
   private on = false;
 
-  note(on: boolean): void {
-    this.on = on;
+  /** Takes the web view's report, which comes as a message event; answers whether it was one. */
+  take(nativeEvent: object): boolean {
+    const shown = (nativeEvent as { customViewShown?: unknown }).customViewShown;
+    if (typeof shown !== 'boolean') return false;
+    this.on = shown;
+    return true;
   }
 
   /**

@@ -407,7 +407,9 @@ export class NativeWebView {
     this.pending = undefined;
     this.lastLoadFailed = false;
     this.progressValue = 10;
-    // Chromium leaves full screen as the document goes, and its file chooser with it.
+    // Chromium leaves full screen as the document goes (the custom view hides), and its file
+    // chooser with it.
+    if (this.customViewShown) this.reportCustomView(false);
     this.customViewShown = false;
     this.unansweredChooser = false;
     this.shownPage = this.newPage(url);
@@ -677,6 +679,20 @@ export class NativeWebView {
       this.customViewShown = true;
       document.fullscreenElement = {};
       document.dispatchEvent(new Event('fullscreenchange'));
+      this.reportCustomView(true);
+    });
+  }
+
+  // RNCWebView.onCustomViewChanged (our patch): posted to the main thread, then the message
+  // event with the top page's address and a field that no page's message has.
+  private reportCustomView(shown: boolean): void {
+    nativeQueue.push(() => {
+      if (this.dead) return;
+      this.callMessagingModule('onMessage', {
+        ...this.webViewEvent(this.url),
+        data: '',
+        customViewShown: shown,
+      });
     });
   }
 
@@ -686,6 +702,7 @@ export class NativeWebView {
     this.customViewShown = false;
     document.fullscreenElement = null;
     document.dispatchEvent(new Event('fullscreenchange'));
+    this.reportCustomView(false);
   }
 
   // RNCWebView.onMessage: posted to the main thread, so the text arrives after the page's call

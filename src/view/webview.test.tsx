@@ -94,12 +94,12 @@ describe('WebviewScreen', () => {
       webviewDebuggingEnabled: false,
       mixedContentMode: 'never',
       allowsFullscreenVideo: true,
-      // No script channel: the page's messages carry only our scripts' pulls and word on full
-      // screen.
+      // No script channel: the page's messages carry only our script's pulls, and the web view's
+      // word on full screen.
       messagingEnabled: true,
     });
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain("kind: 'pull'");
-    expect(String(props.injectedJavaScriptBeforeContentLoaded)).toContain('fullscreenchange');
+    expect(String(props.injectedJavaScriptBeforeContentLoaded)).not.toContain('fullscreenchange');
     for (const absent of ['userAgent', 'injectedJavaScript', 'allowingReadAccessToURL']) {
       expect(props[absent]).toBeUndefined();
     }

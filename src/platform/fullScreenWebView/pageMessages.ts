@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
 import { originOf } from '../appLinks/appAddress';
-import { fullScreenScript } from '../fullScreenVideo';
+import { pageOriginalsScript } from '../inlineWebView/pageOriginals';
 import { pagePoster } from '../inlineWebView/inlineWebViewBridge';
 import {
   NativeWebViewController,
@@ -21,9 +21,9 @@ type MessageProps = Required<
 >;
 
 /**
- * What our scripts in a page of a react-native-webview that offers the page nothing else tell the
- * app: its pulls, and whether a video of it shows in full screen. The messages that count are sent
- * with the scripts' key from the origin of the page shown. `shown` takes the address of each page
+ * What a react-native-webview that offers the page nothing else tells the app: the page's pulls,
+ * as our script there posts them with its key from the origin of the page opened, and whether a
+ * video of it shows in full screen, as the web view itself reports. `shown` takes the address of each page
  * as it starts loading; `attach` the web view, through which `leaveFullScreen` leaves it.
  * `report` is the first render's: one web view serves one opening of a page.
  */
@@ -33,9 +33,10 @@ export function usePageMessages(address: string, report: (pull: PullReport) => v
     const own = originOf(address);
     const post = pagePoster(gate.pageKey);
     const props: MessageProps = {
-      injectedJavaScriptBeforeContentLoaded: `${pullWatchScript(post)}\n${fullScreenScript(post)}`,
+      injectedJavaScriptBeforeContentLoaded: `${pageOriginalsScript}\n${pullWatchScript(post)}`,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+        if (gate.takeWebViewReport(nativeEvent)) return;
         // The page opened is the only one whose scripts may report; a page it moved to is not.
         const request = gate.receive(
           nativeEvent.data,

@@ -81,6 +81,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           // The top page alone gets the channels and the key they send with (Android: always).
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
           onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
+            if (controller.takeWebViewReport(nativeEvent)) return;
             // The component gives the sending frame's origin as the message's address.
             const received = controller.receive(nativeEvent.data, nativeEvent.url, (origin) =>
               latest.current.isSiteOrigin(origin),

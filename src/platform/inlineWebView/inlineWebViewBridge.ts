@@ -14,7 +14,6 @@ export type PageRequest =
   | ({ kind: 'pull' } & PullReport)
   /** An app address that the top page goes to. */
   | { kind: 'address'; url: string }
-  | { kind: 'fullScreen'; on: boolean }
   | SiteWindowRequest
   | {
       kind: 'download';
@@ -145,7 +144,6 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
     const pull = pullReportOf(value);
     return pull && { kind, key, ...pull };
   }
-  if (kind === 'fullScreen' && typeof value.on === 'boolean') return { kind, key, on: value.on };
   const windowRequest = siteWindowRequestOf(value);
   if (windowRequest) return { ...windowRequest, key };
   const { type, size, part, parts, data: chunk } = value;

@@ -12,8 +12,8 @@ import {
 } from './inlineWebViewBridge';
 import type { InlineWebViewController } from './inlineWebView.types';
 
-/** What the top page asks of the app, besides what the controller itself takes. */
-export type TopPageRequest = Exclude<PageRequest, { kind: 'fullScreen' }>;
+/** What the top page asks of the app. */
+export type TopPageRequest = PageRequest;
 
 /** What the controller drives of the component's ref. */
 export type WebViewMethods = Pick<WebView, 'goBack' | 'reload' | 'injectJavaScript'>;
@@ -131,16 +131,24 @@ export class NativeWebViewController implements InlineWebViewController {
       return undefined;
     }
     const message = parseBridgeMessage(data);
-    if (message?.kind === 'result') this.settle(message.id, message.ok, message.text);
-    if (!message || message.kind === 'result') return undefined;
-    const { key, ...request } = message;
-    if (key !== this.pageKey || origin === undefined || !isSiteOrigin(origin)) {
+    if (message?.kind === 'result') {
+      this.settle(message.id, message.ok, message.text);
+      return undefined;
+    }
+    const site = origin !== undefined && isSiteOrigin(origin);
+    // What the site posts besides our messages is its own business; anything else is dropped.
+    if (!message && site) return undefined;
+    if (!message || message.key !== this.pageKey || !site) {
       this.dropped.note(sender);
       return undefined;
     }
-    if (request.kind !== 'fullScreen') return { request, origin };
-    this.fullScreen.note(request.on);
-    return undefined;
+    const { key: _key, ...request } = message;
+    return { request, origin };
+  }
+
+  /** Takes what the web view itself reports in a message event; answers whether it was that. */
+  takeWebViewReport(nativeEvent: object): boolean {
+    return this.fullScreen.take(nativeEvent);
   }
 
   /** Fails the runs still waiting: this web view will not answer them. */

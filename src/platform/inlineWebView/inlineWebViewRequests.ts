@@ -5,7 +5,6 @@ import { WindowRequests, windowRequestsScript } from '../appLinks/windowRequests
 import { DownloadAssembly } from '../downloads/downloadAssembly';
 import { downloadScript } from '../downloads/downloadScript';
 import { deliverDownload } from '../downloads/pageFile';
-import { fullScreenScript } from '../fullScreenVideo';
 import { pullWatchScript } from '../pullToReload/pullScript';
 import { siteWindowsScript } from '../siteWindows/siteWindowScripts';
 import type { SiteWindows } from '../siteWindows/siteWindows';
@@ -16,9 +15,8 @@ import type { InlineWebViewDescription } from './inlineWebView.types';
 
 /**
  * Every script that the top page gets as it starts loading: the functions kept for our later
- * scripts, channels, windows, its own windows,
- * app addresses, downloads, pulls, full screen. Each stands alone, so that a page where one cannot
- * run keeps the others, the channels first.
+ * scripts, channels, windows, its own windows, app addresses, downloads, pulls. Each stands alone,
+ * so that a page where one cannot run keeps the others, the channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
@@ -30,7 +28,6 @@ export function topPageScript(channelNames: readonly string[], key: string): str
     appAddressScript(post),
     downloadScript(post),
     pullWatchScript(post),
-    fullScreenScript(post),
   ]
     .map((part) => `try {\n${part}\n} catch (ignored) {}`)
     .join('\n');

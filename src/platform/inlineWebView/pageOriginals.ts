@@ -2,7 +2,7 @@ const name = '__sorivanOriginals';
 
 /**
  * Page-side, first of our scripts at document start: keeps the page functions that our later
- * scripts call (the window's `dispatchEvent`, `JSON.parse`, the event classes) as they were before the page's
+ * scripts call (the window's `dispatchEvent`, `JSON.parse`, the event classes, leaving full screen) as they were before the page's
  * own scripts ran, on a property of the window that the page can neither replace nor delete.
  */
 export const pageOriginalsScript = `(function () {
@@ -11,7 +11,8 @@ export const pageOriginalsScript = `(function () {
     parse: JSON.parse,
     CustomEvent: CustomEvent,
     MessageEvent: MessageEvent,
-    defineProperty: Object.defineProperty
+    defineProperty: Object.defineProperty,
+    exitFullscreen: document.exitFullscreen ? document.exitFullscreen.bind(document) : null
   });
   Object.defineProperty(window, ${JSON.stringify(name)}, { value: kept });
 })();`;
@@ -25,5 +26,6 @@ export const pageOriginals = `(window[${JSON.stringify(name)}] || {
   parse: JSON.parse,
   CustomEvent: CustomEvent,
   MessageEvent: MessageEvent,
-  defineProperty: Object.defineProperty
+  defineProperty: Object.defineProperty,
+  exitFullscreen: function () { return document.exitFullscreen(); }
 })`;
