@@ -49,23 +49,22 @@ it('gives the page a window whose messages and closing go through the app', asyn
   ).toBe(true);
 
   // The window says it is ready: the page answers it, through the app.
+  const origin = fixture.server().origin;
   await fixture
     .page()
-    .evaluate(toOpenerScript('1', JSON.stringify({ status: 'ready' }), fixture.server().origin));
+    .evaluate(toOpenerScript('1', JSON.stringify({ status: 'ready' }), origin, '*'));
   expect((await requests(2))[1]).toEqual({
     kind: 'windowMessage',
     id: '1',
     data: JSON.stringify({ order: 7 }),
     targetOrigin: fixture.server().origin,
   });
-  await fixture
-    .page()
-    .evaluate(
-      toOpenerScript('1', JSON.stringify({ status: 'paid', order: 7 }), fixture.server().origin),
-    );
-  expect(await fixture.page().textContent('#status')).toBe(
-    `Dibayar: pesanan 7 dari ${fixture.server().origin}`,
-  );
+  // A message sent to another origin than the page's now is not delivered in it.
+  const paid = JSON.stringify({ status: 'paid', order: 7 });
+  await fixture.page().evaluate(toOpenerScript('1', paid, origin, 'https://elsewhere.example'));
+  expect(await fixture.page().textContent('#status')).not.toContain('Dibayar');
+  await fixture.page().evaluate(toOpenerScript('1', paid, origin, origin));
+  expect(await fixture.page().textContent('#status')).toBe(`Dibayar: pesanan 7 dari ${origin}`);
 
   await fixture.page().evaluate(windowClosedScript('1'));
   expect(

@@ -204,8 +204,9 @@ export class NativeWebView {
   dead = false;
   /** The custom view of a page's full-screen element, shown over the app in place of the page. */
   customViewShown = false;
-  // Chromium's user activation: what a tap of the member lets the page do.
-  private inGesture = false;
+  // Chromium's transient user activation: what a tap of the member lets the page do, for 5 s
+  // after it (kActivationLifespan), until a pop-up spends it.
+  private activatedAt: number | undefined;
   private readonly history: string[] = [];
   private index = -1;
   private progressValue = 0;
@@ -617,14 +618,18 @@ export class NativeWebView {
       // RNCWebChromeClient.onCreateWindow, reached only as Chromium lets the page open one.
       open: (target?: unknown) => {
         if (this.props.javaScriptEnabled === false) return null;
-        if (!this.inGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) {
+        const activated = this.userActivated();
+        if (!activated && this.props.javaScriptCanOpenWindowsAutomatically !== true) {
           return null;
         }
+        if (activated) this.activatedAt = undefined;
         return this.createWindow(target === undefined ? '' : String(target), url);
       },
       addEventListener: events.addEventListener.bind(events),
       removeEventListener: events.removeEventListener.bind(events),
       dispatchEvent: events.dispatchEvent.bind(events),
+      // navigator.userActivation, whose isActive is a getter of its prototype, as in Chromium.
+      navigator: { userActivation: Object.create(this.userActivationPrototype) as object },
     });
     const page: Page = {
       url,
@@ -659,13 +664,17 @@ export class NativeWebView {
 
   /** The member taps the page, which runs `script` in answer, with the tap's user activation. */
   tap(script: string): unknown {
-    this.inGesture = true;
-    try {
-      return this.page.run(script);
-    } finally {
-      this.inGesture = false;
-    }
+    this.activatedAt = Date.now();
+    return this.page.run(script);
   }
+
+  private userActivated(): boolean {
+    return this.activatedAt !== undefined && Date.now() - this.activatedAt < 5000;
+  }
+
+  private readonly userActivationPrototype = Object.defineProperty({}, 'isActive', {
+    get: () => this.userActivated(),
+  });
 
   // RNCWebViewManagerImpl.setupWebChromeClient: only with allowsFullscreenVideo does the chrome
   // client show the custom view; the plain one leaves WebChromeClient's, which shows nothing, and

@@ -38,6 +38,24 @@ export function openedWindowRequestOf(
 }
 
 /**
+ * The origin that a message may be delivered to under `postMessage`'s rule: `*` (any), the
+ * sender's own for `/`, or the origin that `targetOrigin` names; undefined when it names none.
+ */
+export function receiverOriginOf(
+  targetOrigin: string,
+  sender: string | undefined,
+): string | undefined {
+  if (targetOrigin === '*') return '*';
+  if (targetOrigin === '/') return sender;
+  try {
+    const { origin } = new URL(targetOrigin);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Whether a message for a window of `receiver`'s origin may go there: `*` anywhere, `/` to the
  * sender's own origin, any other only to the origin it names (as `postMessage` rules).
  */
@@ -47,11 +65,6 @@ export function targetOriginAllows(
   receiver: string | undefined,
 ): boolean {
   if (receiver === undefined) return false;
-  if (targetOrigin === '*') return true;
-  if (targetOrigin === '/') return sender === receiver;
-  try {
-    return new URL(targetOrigin).origin === receiver;
-  } catch {
-    return false;
-  }
+  const allowed = receiverOriginOf(targetOrigin, sender);
+  return allowed === '*' || allowed === receiver;
 }

@@ -4,16 +4,29 @@ const openerReceiver = '__sorivanWindows';
 const windowReceiver = '__sorivanOpener';
 
 /**
+ * Page-side: `tapped()`, whether the page has the member's tap to open a window with (its
+ * transient user activation, as a browser's pop-up blocker has it), read through the getter kept
+ * from the script's start. A WebView without the API keeps its windows.
+ */
+const tapCheck = `var activation = window.navigator && navigator.userActivation;
+  var activationGetter = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive');
+  var isActive = activationGetter && activationGetter.get ? Function.prototype.call.bind(activationGetter.get) : null;
+  function tapped() {
+    return !activation || !isActive || isActive(activation) === true;
+  }`;
+
+/**
  * Page-side, in the top page of the site: its windows (`window.open`, links and forms with a
- * target that opens one) show in a layer of the app over the page, which stays as it is. The
- * page gets a window object of ours whose `postMessage`, `close`, `closed` and `location` reach
- * that layer. A form whose fields hold files goes on as the browser sends it.
+ * target that opens one) show in a layer of the app over the page, which stays as it is, only
+ * after the member's tap. The page gets a window object of ours whose `postMessage`, `close`,
+ * `closed` and `location` reach that layer. A form whose fields hold files goes on as the browser sends it.
  */
 export function siteWindowsScript(post: string): string {
   return `(function () {
   var post = ${post};
   var count = 0;
   var windows = {};
+  ${tapCheck}
   function opensWindow(target) {
     var name = String(target || '').toLowerCase();
     return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
@@ -76,6 +89,7 @@ export function siteWindowsScript(post: string): string {
     return object;
   }
   function openWindow(url, method, body) {
+    if (!tapped()) return null;
     count += 1;
     var id = String(count);
     var object = windowObject(id);
@@ -173,10 +187,22 @@ export function openedWindowScript(post: string, openerOrigin: string): string {
 })();`;
 }
 
-/** A script that hands a message over to the top page, from the window `id` of `origin`. */
-export function toOpenerScript(id: string, data: string, origin: string): string {
+/**
+ * Page-side: whether the page where a message is delivered is of the origin it was sent to (`*`
+ * is any): the page may have moved on since the app last heard of it.
+ */
+function deliveredTo(receiver: string): string {
+  return `(${JSON.stringify(receiver)} === '*' || window.location.origin === ${JSON.stringify(receiver)})`;
+}
+
+/**
+ * A script that hands a message over to the top page, from the window `id` of `origin`, if the
+ * top page is of the origin `receiver` that the message was sent to.
+ */
+export function toOpenerScript(id: string, data: string, origin: string, receiver: string): string {
   const call = [id, data, origin].map((value) => JSON.stringify(value)).join(', ');
   return `(function () {
+  if (!${deliveredTo(receiver)}) return;
   var windows = window[${JSON.stringify(openerReceiver)}];
   if (windows) windows.message(${call});
 })();
@@ -192,9 +218,10 @@ export function windowClosedScript(id: string): string {
 true;`;
 }
 
-/** A script that hands a message of the opener over to the opened window. */
-export function toWindowScript(data: string): string {
+/** A script that hands a message of the opener over to the opened window, if it is of `receiver`. */
+export function toWindowScript(data: string, receiver: string): string {
   return `(function () {
+  if (!${deliveredTo(receiver)}) return;
   var deliver = window[${JSON.stringify(windowReceiver)}];
   if (deliver) deliver(${JSON.stringify(data)});
 })();

@@ -6,6 +6,7 @@ import { renderHome } from '../../testing/screens';
 import { androidDevice, type NativeWebView } from '../../testing/nativeWebView';
 import { refusedUrlPrefix } from '../../values/settings';
 import { tag } from '../inlineWebView/inlineWebViewBridge';
+import { windowOpenLimit } from './siteWindows';
 import { nativeTurn, topPageKey, webViewMock } from '../../testing/webViewMock';
 
 jest.mock('../../view/splash_screen', () => ({ SplashScreen: () => <MockText>below</MockText> }));
@@ -52,7 +53,8 @@ function openPayment(open = `window.open(${JSON.stringify(payment)}, 'bayar')`) 
   homeView().load();
   // Android evaluates the page's scripts of the app later than the load's start.
   nativeTurn();
-  inHome(`
+  // The member's tap on the page's button.
+  homeView().tap(`
     var heard = [];
     addEventListener('message', function (event) {
       heard.push({ data: event.data, origin: event.origin, fromWindow: event.source === popup });
@@ -136,7 +138,7 @@ describe('a window that the member site opens', () => {
     });
   });
 
-  it('opens after the page heard from its server, with no tap', async () => {
+  it('opens after the page heard from its server, within the tap that asked', async () => {
     openPayment(`(function () {
       var made;
       Promise.resolve().then(function () { made = window.open(${JSON.stringify(payment)}); });
@@ -166,6 +168,42 @@ describe('a window that the member site opens', () => {
     expect(inWindow('got')).toEqual([
       { data: { amount: 50000 }, origin: 'https://member.sorivan.example', fromOpener: true },
     ]);
+  });
+
+  it('delivers no message in a window that has moved to another origin since it was sent', () => {
+    openPayment();
+    windowView().load();
+    nativeTurn();
+    // The page's message reaches the app while the window still shows the payment page ...
+    postFromHome(
+      { kind: 'windowMessage', id: '1', data: '"kartu 4111"', targetOrigin: 'https://pay.example' },
+      new URL(site).origin,
+    );
+    // ... which goes elsewhere before the web view runs the script that delivers it.
+    windowView().navigate('https://evil.example/');
+    windowView().load();
+    inWindow(
+      `var got = []; addEventListener('message', function (event) { got.push(event.data); });`,
+    );
+    turns();
+    expect(inWindow('got')).toEqual([]);
+  });
+
+  it('opens no window without the member’s tap, and a few at most for a flood of taps', () => {
+    openPayment();
+    const made = () => webViewMock.instances.length - homeIndex - 1;
+    expect(made()).toBe(1);
+    // The tap's activation is over, as Chromium's is 5 s after it.
+    act(() => jest.advanceTimersByTime(5000));
+    inHome(`window.open('https://pay.example/again')`);
+    turns();
+    expect(made()).toBe(1);
+    for (let tap = 0; tap < 20; tap += 1) {
+      homeView().tap(`window.open('https://pay.example/' + ${tap})`);
+      turns();
+    }
+    expect(made()).toBe(1 + windowOpenLimit);
+    expect(layerShown()).toBe(true);
   });
 
   it('drops a message for an origin that the opener is not', () => {

@@ -2,6 +2,7 @@ import { originOf } from '../appLinks/appAddress';
 import {
   type OpenedWindowRequest,
   type SiteWindowRequest,
+  receiverOriginOf,
   targetOriginAllows,
 } from './siteWindowRequests';
 import { toOpenerScript, toWindowScript, windowClosedScript } from './siteWindowScripts';
@@ -16,6 +17,10 @@ export interface ShownWindow {
   readonly load: number;
 }
 
+/** The most windows that the site may open in a while: a few taps' worth, never a flood. */
+export const windowOpenLimit = 3;
+export const windowOpenSpanMs = 5_000;
+
 /** Runs a script in a page; its answer is not awaited. */
 type PageRunner = (script: string) => void;
 
@@ -29,6 +34,7 @@ export class SiteWindows {
   private windowPage: PageRunner | undefined;
   private windowUrl: string | undefined;
   private readonly listeners = new Set<() => void>();
+  private opened: number[] = [];
 
   /**
    * @param runInOpener Runs a script in the top page that opened the windows.
@@ -51,6 +57,7 @@ export class SiteWindows {
   take(request: SiteWindowRequest): void {
     const shown = this.shown;
     if (request.kind === 'windowOpen') {
+      if (!this.mayOpen()) return;
       this.close();
       this.show({ id: request.id, url: request.url, method: request.method, body: request.body });
     } else if (shown?.id !== request.id) {
@@ -59,8 +66,13 @@ export class SiteWindows {
       this.show({ id: shown.id, url: request.url, method: 'GET', body: '' });
     } else if (request.kind === 'windowMessage') {
       const origin = originOf(this.windowUrl ?? shown.url);
-      if (targetOriginAllows(request.targetOrigin, this.openerOrigin, origin)) {
-        this.windowPage?.(toWindowScript(request.data));
+      const receiver = receiverOriginOf(request.targetOrigin, this.openerOrigin);
+      if (
+        receiver !== undefined &&
+        targetOriginAllows(request.targetOrigin, this.openerOrigin, origin)
+      ) {
+        // Checked again where it is delivered: the window may be on another page by then.
+        this.windowPage?.(toWindowScript(request.data, receiver));
       }
     } else {
       this.close();
@@ -80,7 +92,8 @@ export class SiteWindows {
       origin !== undefined &&
       targetOriginAllows(request.targetOrigin, origin, this.openerOrigin)
     ) {
-      this.runInOpener(toOpenerScript(shown.id, request.data, origin));
+      const receiver = receiverOriginOf(request.targetOrigin, origin) ?? 'null';
+      this.runInOpener(toOpenerScript(shown.id, request.data, origin, receiver));
     }
   }
 
@@ -108,6 +121,19 @@ export class SiteWindows {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  private mayOpen(): boolean {
+    const now = Date.now();
+    this.opened = this.opened.filter((at) => now - at < windowOpenSpanMs);
+    if (this.opened.length >= windowOpenLimit) {
+      console.log(
+        `The site opened more than ${windowOpenLimit} windows within ${windowOpenSpanMs} ms`,
+      );
+      return false;
+    }
+    this.opened.push(now);
+    return true;
+  }
 
   private show(window: Omit<ShownWindow, 'load'>): void {
     this.loads += 1;
