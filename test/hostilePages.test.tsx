@@ -17,6 +17,7 @@ import {
   webViewMock,
 } from '../src/testing/webViewMock';
 import { tag } from '../src/platform/inlineWebView/inlineWebViewBridge';
+import { requireController } from '../src/view/home/homeController';
 
 jest.mock('../src/view/splash_screen', () => ({ SplashScreen: () => null }));
 
@@ -232,4 +233,14 @@ it('a forged message of 64 MB from the page shown is dropped before it is parsed
   });
   expect(parse).not.toHaveBeenCalled();
   expect(ToastAndroid.show).not.toHaveBeenCalled();
+});
+
+it("the app's own navigation (a notification's target) is a load of the web view, which the page cannot stop", async () => {
+  renderHome(site);
+  show();
+  // The page takes over the ways a script of the page navigates.
+  runInPage('location.assign = function () {}; location.replace = function () {};');
+  await act(() => requireController().loadUrl(`${site}hasil/42`));
+  expect(nativeWebView().pendingUrl).toBe(`${site}hasil/42`);
+  expect(nativeWebView().requests.at(-1)).toEqual({ url: `${site}hasil/42`, headers: {} });
 });

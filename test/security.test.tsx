@@ -501,7 +501,7 @@ describe('addresses that pages of the home web view ask for', () => {
 });
 
 describe('addresses that the full-screen page asks for', () => {
-  it("hands app addresses to the phone after the member's yes, loads every web address and new window in place, and an intent's web address in a tab", async () => {
+  it("hands app addresses to the phone after the member's yes, loads every web address in place, and an intent's web address and a new window in a tab", async () => {
     const opened: string[] = [];
     openUrl.mockImplementation(async (url: string) => {
       if (url.startsWith('dana:')) throw new Error('Could not open URL');
@@ -542,12 +542,10 @@ describe('addresses that the full-screen page asks for', () => {
       'dana://pay/',
     ]);
     expect(opened).toEqual(['whatsapp://send?phone=62']);
-    const inPlace = page.navigations.slice(asked.length);
-    expect(inPlace.map(({ url, went }) => `${went ? 'load' : 'stay'} ${url}`)).toEqual([
-      'load https://pay.example/',
-    ]);
+    // The page stays: any frame's window (an ad's, after a tap) would replace it.
+    expect(page.navigations.slice(asked.length)).toEqual([]);
     // No script says which frame asked: an intent's web address may be an inner frame's.
-    expect(tab.mock.calls).toEqual([['https://m.dana.id/']]);
+    expect(tab.mock.calls).toEqual([['https://m.dana.id/'], ['https://pay.example/']]);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   newNotificationsPhone,
   type RemoteMessage,
 } from '../testing/notificationsNativeModules';
-import { shownWebView, visit } from '../testing/webViewMock';
+import { nativeWebView, visit } from '../testing/webViewMock';
 import { appTitle } from '../values/appTitle';
 import { notificationChannelId } from '../values/notificationChannel';
 import {
@@ -83,9 +83,9 @@ async function homePageShown() {
 
 /** The script that the app ran in the shown page with `loadUrl`, if any: the address it sends. */
 function addressSent(): string | undefined {
-  const scripts = shownWebView().injectJavaScript.mock.calls.map(([s]: unknown[]) => String(s));
-  const sent = scripts.map((s) => /^location\.assign\(("[^"]*")\)/.exec(s)?.[1]).filter(Boolean);
-  return sent.length > 0 ? (JSON.parse(sent.at(-1)!) as string) : undefined;
+  // The web view's own load (its source), after the first page: never a script of the page.
+  const [, ...loads] = nativeWebView().requests;
+  return loads.at(-1)?.url;
 }
 
 let phone: AndroidNotificationsDevice;

@@ -59,7 +59,8 @@ function popUpWebView(): NativeWebView {
   const home = homeWebView();
   // Android evaluates the page's scripts of the app later than the load's start.
   nativeTurn();
-  home.page.run(`window.open(${JSON.stringify(payment)}, 'bayar')`);
+  // The member's tap on the site's pay button.
+  home.tap(`window.open(${JSON.stringify(payment)}, 'bayar')`);
   for (let turn = 0; turn < 3; turn += 1) nativeTurn();
   const popUp = webViewMock.instances.at(-1) as NativeWebView;
   if (popUp === home) throw new Error('No pop-up was opened');

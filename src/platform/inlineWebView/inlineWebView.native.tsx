@@ -22,8 +22,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { answerNavigation } from '../appLinks/addressRouting';
+import { routeOf } from '../appLinks/appAddress';
 import { SiteWindowLayer } from '../siteWindows/siteWindowLayer';
 import { webViewGuards } from '../webViewGuards';
+import { type AppLoadSource, appLoadSource } from './appLoads';
 import { useLives } from './inlineWebViewLives';
 import type { WebViewMethods } from './inlineWebViewNativeController';
 import { topPageScript } from './inlineWebViewRequests';
@@ -45,6 +47,26 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
   const onGone = useCallback(() => latest.current.onWebViewGone?.(), []);
   const { life, rendererGone } = useLives(description.initialUrl, onGone);
   const [channelNames] = useState(() => description.javascriptChannels.map(({ name }) => name));
+
+  // The app's own loads (a notification's target) change the source of this life's web view.
+  const [loaded, setLoaded] = useState<{ life: typeof life; source: AppLoadSource }>();
+  const source = loaded?.life === life ? loaded.source : undefined;
+  useEffect(
+    () =>
+      life.controller.useLoader((url) => {
+        // Android asks no policy about the web view's own loads: the app asks it here.
+        const allowed =
+          routeOf(url).kind === 'web' &&
+          (latest.current.navigationDelegate?.({ url, isMainFrame: true }) ?? 'navigate') ===
+            'navigate';
+        if (!allowed) return;
+        setLoaded((last) => ({
+          life,
+          source: appLoadSource(last?.life === life ? last.source : { uri: life.startUrl }, url),
+        }));
+      }),
+    [life],
+  );
 
   useEffect(() => {
     latest.current.onWebViewCreated?.(life.controller);
@@ -75,7 +97,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
         <WebView
           key={life.generation}
           ref={(webView: WebViewMethods | null) => controller.attach(webView)}
-          source={{ uri: life.startUrl }}
+          source={source ?? { uri: life.startUrl }}
           javaScriptEnabled={javaScriptEnabled}
           injectedJavaScriptBeforeContentLoaded={topPageScript(channelNames, controller.pageKey)}
           // The top page alone gets the channels and the key they send with (Android: always).
@@ -155,6 +177,7 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
     );
   }, [
     life,
+    source,
     rendererGone,
     channelNames,
     javaScriptEnabled,

@@ -37,6 +37,7 @@ export class NativeWebViewController implements InlineWebViewController {
   private readonly pending = new Map<string, PendingRun>();
   private readonly fullScreen = new FullScreenState();
   private readonly dropped = new DroppedMessages();
+  private loader: ((url: string) => void) | undefined;
 
   /**
    * @param lastUrl The address of the page shown last, as the component reported it.
@@ -67,8 +68,18 @@ export class NativeWebViewController implements InlineWebViewController {
     this.webView?.injectJavaScript(loadInPlaceScript(url));
   }
 
+  /** Takes the component's own way to load an address, for `loadUrl`; gives back its release. */
+  useLoader(load: (url: string) => void): () => void {
+    this.loader = load;
+    return () => {
+      if (this.loader === load) this.loader = undefined;
+    };
+  }
+
+  /** The app's own navigation: a load of the web view, which no page can cancel. */
   loadUrl(url: string): Promise<void> {
-    this.navigate(url);
+    if (!this.loader) return Promise.reject(new Error('The web view is gone'));
+    this.loader(url);
     return Promise.resolve();
   }
 
