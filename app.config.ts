@@ -67,7 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: settings.appName,
   slug: 'sorivan',
   version,
-  orientation: 'portrait',
+  // The screens follow the window's size; a full-screen video turns with the phone.
+  orientation: 'default',
   // The one light theme serves in dark mode too: no night resources, and nothing darkens the app.
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',

@@ -68,6 +68,19 @@ describe('the Android project generated with the operator settings', () => {
     );
   });
 
+  it('lets the phone turn the app, and keeps the activity, with its pages, when it does', async () => {
+    const manifest = await project().readXml<AndroidManifest>('main/AndroidManifest.xml');
+    const activity = manifest.manifest.application?.[0]?.activity?.find(
+      ({ $ }) => $['android:name'] === '.MainActivity',
+    );
+    // Unspecified: the sensor and the member's rotation setting decide, as for a full-screen video.
+    expect(activity?.$['android:screenOrientation']).toBe('unspecified');
+    // A change that the activity does not take itself restarts it, and the web views lose their pages.
+    expect(activity?.$['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize']),
+    );
+  });
+
   it('allows cleartext for the http results host alone, with the usual certificate checks', async () => {
     await expect(cleartext('main')).resolves.toEqual({
       everywhere: 'false',

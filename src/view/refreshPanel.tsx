@@ -1,9 +1,23 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import logoImage from '../../assets/images/logo.png';
 import { defaultTextStyle } from '../values/theme';
 
 const buttonGreen = '#4CAF50';
+const logoBox = 300;
+
+/** The logo's box: 300 × 300, or less on a window too low for it and the rest (a turned phone). */
+function logoSide(windowHeight: number): number {
+  return Math.min(logoBox, Math.floor(windowHeight * 0.4));
+}
 
 interface RefreshPanelProps {
   message: string;
@@ -14,9 +28,15 @@ interface RefreshPanelProps {
 
 /** The logo, a greeting, a short message and a Refresh button, centred on white. */
 export function RefreshPanel({ message, onRefresh, asking = false }: RefreshPanelProps) {
+  const side = logoSide(useWindowDimensions().height);
   return (
     <View style={styles.panel}>
-      <Image source={logoImage} resizeMode="contain" style={styles.logo} />
+      <Image
+        source={logoImage}
+        resizeMode="contain"
+        style={[styles.logo, { width: side, height: side }]}
+        testID="refresh-logo"
+      />
       <View style={styles.gap} />
       <Text style={styles.greeting}>Hi, Member!</Text>
       <Text style={styles.message}>{message}</Text>
@@ -45,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   // Gives way in an area shorter than the whole screen, so the button stays in view.
-  logo: { width: 300, height: 300, flexShrink: 1 },
+  logo: { flexShrink: 1 },
   gap: { height: 10 },
   greeting: { ...defaultTextStyle, textAlign: 'center' },
   message: { ...defaultTextStyle, fontSize: 12, textAlign: 'center' },

@@ -5,6 +5,7 @@ import { replaceAllWith } from '../navigation';
 import { Router } from '../route';
 import { deferred, fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { Global } from '../values/global';
+import { landscape, portrait, turnWindow } from '../testing/window';
 import { collectUnhandledFailures, resetStartup, stackNames, styleOf } from '../testing/startup';
 
 jest.mock(
@@ -30,6 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => turnWindow(...portrait));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -59,6 +61,25 @@ describe('MaintenanceScreen', () => {
       color: '#4CAF50',
     });
   });
+
+  it.each([
+    ['upright', portrait, 300],
+    ['turned on its side', landscape, 164],
+  ] as const)(
+    'keeps the logo, the message and Refresh on a phone %s',
+    async (_, [width, height], side) => {
+      await showMaintenance();
+      act(() => turnWindow(width, height));
+      expect(styleOf(screen.getByTestId('refresh-logo'))).toMatchObject({
+        width: side,
+        height: side,
+      });
+      // What is left of the height holds the greeting, the message's three lines and the button.
+      expect(height - side).toBeGreaterThanOrEqual(240);
+      expect(screen.getByText('Hi, Member!')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+    },
+  );
 
   const startUpFailed = async () => {
     fakeRemoteConfig.fetchStep = () => Promise.reject(new Error('remoteConfig/failure'));

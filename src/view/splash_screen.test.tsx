@@ -9,6 +9,7 @@ import { deferred, fakeRemoteConfig } from '../testing/fakeRemoteConfig';
 import { Global } from '../values/global';
 import { launchColor } from '../values/launchColor';
 import { SplashScreen } from './splash_screen';
+import { landscape, portrait, turnWindow } from '../testing/window';
 import {
   collectUnhandledFailures,
   installDisplay,
@@ -51,6 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => turnWindow(...portrait));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -127,6 +129,23 @@ describe('SplashScreen timeline', () => {
     expect(styleOf(screen.getByText('Version 2.0.1(7)'))).toMatchObject({
       fontSize: 16,
       position: 'absolute',
+    });
+  });
+
+  it('follows the phone as it turns while it plays: the background covers the new window', async () => {
+    render(<MyApp />);
+    await advanceTo(1000);
+    act(() => turnWindow(...landscape));
+    await advanceTo(2816);
+    const [width, height] = landscape;
+    expect(styleOf(screen.getByTestId('splash-background'))).toMatchObject({ width, height });
+    // The logo's 300 × 300 fits the turned window's height.
+    expect(styleOf(screen.getByTestId('splash-logo'))).toMatchObject({ width: 300, height: 300 });
+    expect(height).toBeGreaterThan(300);
+    act(() => turnWindow(...portrait));
+    expect(styleOf(screen.getByTestId('splash-background'))).toMatchObject({
+      width: portrait[0],
+      height: portrait[1],
     });
   });
 
