@@ -190,7 +190,8 @@ describe('the remote configuration service at fault', () => {
       const done = { answered, failed: () => errorCount() > 0, pending: undefined }[byDecision];
       await timeline.runTo(3700, done);
       await timeline.runTo(3700);
-      if (typeof fetch === 'object' && 'status' in fetch && byDecision === 'pending') {
+      const backsOff = typeof fetch === 'object' && 'status' in fetch && byDecision === 'pending';
+      if (backsOff) {
         await running.waitForFetchBackoff();
       }
       expect({
@@ -222,7 +223,14 @@ describe('the remote configuration service at fault', () => {
         await running.page.getByRole('button', { name: 'Refresh' }).click();
         const refreshed = () => lineAfter(running, cekUrl2) !== undefined || errorCount() > errors;
         const waits = expected.refreshReads === 'nothing yet: it waits for the round';
-        expect(await timeline.runFor(1000, refreshed)).toBe(!waits);
+        if (waits && backsOff) {
+          // The SDK's own retries belong to the round; a random share of its back-off decides
+          // when they come, so the clock stays inside the back-off.
+          await running.moveOnInBackoff(1000);
+          expect(refreshed()).toBe(false);
+        } else {
+          expect(await timeline.runFor(1000, refreshed)).toBe(!waits);
+        }
         if (expected.afterRefresh === 'home') {
           await timeline.runFor(200 + slideMs);
         }

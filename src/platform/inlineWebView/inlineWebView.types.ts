@@ -32,7 +32,10 @@ export interface InlineWebViewController {
   reload(): Promise<void>;
   /** Sends the main frame to a web address, as a navigation of the page (under the policy). */
   loadUrl(url: string): Promise<void>;
-  /** Runs a script in the main frame; resolves with its value as text, rejects when it throws. */
+  /**
+   * Runs a script in the main frame as the body of a function; resolves with what it returns, as
+   * text, and rejects when it throws.
+   */
   runScript(script: string): Promise<string>;
   /** Leaves the page's full screen (a video's); resolves whether the page was in it. */
   leaveFullScreen(): Promise<boolean>;

@@ -17,7 +17,7 @@ interface Navigation extends EventTarget {
 type FrameWindow = Window & {
   navigation?: Navigation;
   console: Console;
-  eval(script: string): unknown;
+  Function: FunctionConstructor;
 };
 
 const consoleOutputs = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'dirxml', 'table'];
@@ -150,7 +150,8 @@ export class FrameBridge implements InlineWebViewController {
     return later(() => {
       const page = this.pageWindow();
       if (!page) throw new Error('The page is of another origin: the browser runs no script there');
-      return asText(page.eval(script));
+      // The body of a function, as the native runner wraps it: its `return` is the answer.
+      return asText(new page.Function(script)());
     });
   }
 
