@@ -25,7 +25,8 @@ function siteOrigin(): string | undefined {
  */
 export function tokenScript(origin: string, answer: DeviceTokenAnswer): string {
   const detail = answer.offered ? { token: answer.token } : { token: null, reason: answer.reason };
-  return `if (window.top !== window || window.location.origin !== ${JSON.stringify(origin)}) return false;
+  // Both web views run it in the page shown, which in the web build is itself in a frame.
+  return `if (window.location.origin !== ${JSON.stringify(origin)}) return false;
 var kept = ${pageOriginals};
 kept.dispatch(new kept.CustomEvent(${JSON.stringify(tokenEventName)}, { detail: ${JSON.stringify(detail)} }));
 return true;`;
