@@ -2,12 +2,16 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { generatedAndroidProject } from './androidProject';
+import { linkedAndroidBuilds } from './autolinking';
+
 // Our patch of react-native-webview's Android code, applied by patch-package at every install.
 // Nothing here compiles Java: these checks read what was installed.
 const root = path.join(__dirname, '..');
 const patchFile = path.join(root, 'patches/react-native-webview+14.0.1.patch');
 const library = path.dirname(require.resolve('react-native-webview/package.json'));
 const sources = path.join(library, 'android/src/main/java/com/reactnativecommunity/webview');
+const project = generatedAndroidProject();
 
 /** The lines that the patch adds, by file, numbered as in the patched file. */
 function addedLines(patch: string): Map<string, number[]> {
@@ -84,6 +88,13 @@ describe('the patch of react-native-webview', () => {
     expect(() =>
       execFileSync('git', ['apply', '--check', '--reverse', patchFile], { cwd: root }),
     ).not.toThrow();
+  });
+
+  it('is in the library that the generated project builds', async () => {
+    const { libraries } = await linkedAndroidBuilds(path.dirname(project().android));
+    expect(fs.realpathSync(libraries['react-native-webview'] ?? '')).toBe(
+      fs.realpathSync(path.join(library, 'android')),
+    );
   });
 
   it('builds on the androidx.webkit and the lowest Android level that its calls were read for', () => {
