@@ -1,3 +1,4 @@
+import { configText } from './configText';
 import type { RemoteConfigClient, RemoteConfigHandle } from './remoteConfig.types';
 
 // The web preview's client when it runs without a Firebase project: the values come from the
@@ -16,7 +17,7 @@ class DemoHandle implements RemoteConfigHandle {
   fetchedAt: number | undefined;
 
   getString(key: string): string {
-    return this.active[key] ?? '';
+    return configText(this.active[key]);
   }
 }
 

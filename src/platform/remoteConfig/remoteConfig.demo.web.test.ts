@@ -26,7 +26,9 @@ beforeEach(() => {
 
 describe('the web preview stand-in client', () => {
   it('shows fetched values once activated, on the one handle', async () => {
-    const fetchMock = serve({ body: { main_url: 'http://127.0.0.1:8081/demo/site/', n: 1 } });
+    const fetchMock = serve({
+      body: { main_url: '\uFEFF http://127.0.0.1:8081/demo/site/\n', n: 1 },
+    });
     const remoteConfig = client();
     const handle = await remoteConfig.obtain();
     await expect(remoteConfig.obtain()).resolves.toBe(handle);
