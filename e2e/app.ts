@@ -27,6 +27,8 @@ export interface OpenOptions {
   initScripts?: readonly string[];
   /** Runs on each new page of the app before it navigates, e.g. to open a DevTools session. */
   beforeNavigation?: (page: Page) => Promise<void>;
+  /** A phone's browser: touch, its pixel ratio, and a page that the browser may zoom to fit. */
+  mobile?: boolean;
 }
 
 export interface RelaunchOptions {
@@ -69,11 +71,13 @@ export async function newAppContext(
   browser: Browser,
   origin: string,
   refused: (url: string) => void = () => {},
+  { mobile = false } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     locale: 'en-US',
     serviceWorkers: 'block',
+    ...(mobile && { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 }),
   });
   await context.route(
     (url) => url.origin !== origin,
@@ -117,8 +121,11 @@ export class App {
   static async open(scenario: Scenario, options: OpenOptions = {}): Promise<App> {
     const { browser, server } = await sharedBrowserAndServer();
     // Requests are routed only once the app starts, by then `app` is there.
-    const context = await newAppContext(browser, server.origin, (url) =>
-      app.blockedRequests.push(url),
+    const context = await newAppContext(
+      browser,
+      server.origin,
+      (url) => app.blockedRequests.push(url),
+      { mobile: options.mobile },
     );
     const app = new App(
       context,
