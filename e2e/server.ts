@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { RouteHandler } from './app';
+
 import { webBuildDir } from './webBuild';
 
 /** The fixture member site, served under /site/ at the app's own origin. */
@@ -65,6 +67,35 @@ function echo(request: http.IncomingMessage, response: http.ServerResponse): voi
     response.end(`<!doctype html><title>Diterima</title><h1 id="greeting">Diterima</h1>${fields}`);
   });
 }
+
+/**
+ * The fixture's other origins, answered at the network boundary (Playwright routes): a card
+ * issuer's 3-D Secure page and a payment provider, which show what was posted to them, and a
+ * partner site that refuses to be shown in a frame, as banks and messaging sites do.
+ */
+export const otherOrigins = {
+  bank: 'https://bank.example',
+  provider: 'https://pay.example',
+  partner: 'https://partner.example',
+};
+
+function fixtureAt(file: string, headers: Record<string, string> = {}): RouteHandler {
+  return (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8', ...headers },
+      body: fs
+        .readFileSync(path.join(siteDir, file), 'utf8')
+        .replace('{{posted}}', escapeHtml(route.request().postData() ?? '')),
+    });
+}
+
+/** The routes of `otherOrigins`, for `Scenario.routes` or `page.route`. */
+export const otherOriginRoutes: Record<string, RouteHandler> = {
+  [`${otherOrigins.bank}/acs`]: fixtureAt('bank/acs.html'),
+  [`${otherOrigins.provider}/checkout`]: fixtureAt('provider/checkout.html'),
+  [`${otherOrigins.partner}/`]: fixtureAt('partner/index.html', { 'X-Frame-Options': 'DENY' }),
+};
 
 export interface LoopbackServer {
   /** e.g. http://127.0.0.1:41234 */

@@ -5,6 +5,7 @@ import {
   windowClosedScript,
 } from '../src/platform/siteWindows/siteWindowScripts';
 import { scriptKey, scriptPage } from './scriptPage';
+import { otherOriginRoutes, otherOrigins } from './server';
 
 // The script that stands in for the site's windows on Android, in a real browser engine, on the
 // fixture's deposit page: what it posts goes through the app's own parsing.
@@ -70,4 +71,55 @@ it('gives the page a window whose messages and closing go through the app', asyn
   expect(
     await fixture.page().evaluate(() => (window as unknown as { payment: Window }).payment.closed),
   ).toBe(true);
+});
+
+describe('on the checkout page', () => {
+  beforeEach(async () => {
+    for (const [url, answer] of Object.entries(otherOriginRoutes)) {
+      await fixture.page().route(url, answer);
+    }
+    await fixture.load('member/checkout.html');
+  });
+
+  const posted = () =>
+    fixture.page().evaluate(() => (window as unknown as { posted: string[] }).posted);
+
+  it.each([
+    ['a form, by a tap', '#verify-tap', '#acs', '#posted', 'PaReq=order-7'],
+    ['a form, by the page’s script later', '#verify-later', '#acs', '#posted', 'PaReq=order-7'],
+    ['a link', '#results-link', '#results', '#greeting', 'Hasil'],
+  ])(
+    'leaves what is aimed at a named frame to the browser: %s',
+    async (_, button, frame, field, text) => {
+      await fixture.page().click(button);
+      await fixture.page().frameLocator(frame).locator(field).filter({ hasText: text }).waitFor();
+      expect(await posted()).toEqual([]);
+    },
+  );
+
+  it('opens an empty named window only with the form posted into it', async () => {
+    await fixture.page().click('#pay-window');
+    expect(await requests(1)).toEqual([
+      {
+        kind: 'windowOpen',
+        id: '1',
+        url: `${otherOrigins.provider}/checkout`,
+        method: 'POST',
+        body: 'order=7&amount=50000',
+      },
+    ]);
+  });
+
+  it('sends a form with files aimed at a new window to its answer in the page itself', async () => {
+    await fixture.page().setInputFiles('#receipt', {
+      name: 'bukti.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Transfer 50000'),
+    });
+    await fixture.page().click('#upload');
+    await fixture.page().waitForURL(`${fixture.server().origin}/site/echo`);
+    const body = await fixture.page().textContent('#body');
+    expect(body).toContain('filename="bukti.txt"');
+    expect(body).toContain('Transfer 50000');
+  });
 });

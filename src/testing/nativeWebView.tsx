@@ -176,6 +176,21 @@ function resolvesActivity(action: string): boolean {
   return androidDevice.sdkInt < 30 || androidDevice.queriedActions.includes(action);
 }
 
+/** A form of a page: where it goes and its fields, files among them. */
+export interface PageForm {
+  action: string;
+  method?: 'get' | 'post';
+  enctype?: string;
+  target?: string;
+  fields: readonly (readonly [string, string | File])[];
+}
+
+/** A page's form element, as the stand-in's pages make them. */
+interface PageFormElement {
+  readonly form: PageForm;
+  getAttribute(name: string): string | null;
+}
+
 /** A load asked for and not started yet, and what it does to the history. */
 type Pending = { url: string; kind: 'new' | 'reload' | 'back' | 'forward' };
 
@@ -198,6 +213,8 @@ export class NativeWebView {
   readonly commands: Record<CommandName, jest.Mock>;
   /** Every `loadUrl` of the web view: the source, and the `loadUrl` command. */
   readonly requests: Request[] = [];
+  /** Every form that a page posted into itself, with the body it sent. */
+  readonly posts: Request[] = [];
   /** Every main-frame navigation that a page asked for, and whether the web view went there. */
   readonly navigations: { url: string; went: boolean }[] = [];
   /** Destroyed when its renderer went, or when React dropped the view. */
@@ -508,14 +525,17 @@ export class NativeWebView {
 
   /**
    * The page opens a window. RNCWebChromeClient.onCreateWindow: with the wrapper's window handler
-   * the window's address is reported and goes nowhere; without one it loads in a web view that
-   * is never shown. With multiple windows off, the page itself goes there.
+   * the address is reported from the new web view's shouldOverrideUrlLoading, which Android asks
+   * only about a GET (never about a POST), and goes nowhere; anything else loads in a web view that is never shown. With multiple windows
+   * off, the page itself goes there.
    */
-  openWindow(targetUrl: string): void {
+  openWindow(targetUrl: string, method: 'GET' | 'POST' = 'GET'): void {
     if (this.props.setSupportMultipleWindows === false) {
-      if (this.navigate(targetUrl)) this.load();
+      if (method === 'POST') this.postInPlace({ url: targetUrl, headers: {}, method, body: '' });
+      else if (this.navigate(targetUrl)) this.load();
       return;
     }
+    if (method === 'POST') return;
     if (this.props.hasOnOpenWindowEvent) this.dispatch('onOpenWindow', { targetUrl });
   }
 
@@ -548,6 +568,50 @@ export class NativeWebView {
     };
     Object.defineProperty(opened, 'location', { get: () => location, set: go });
     return opened;
+  }
+
+  /**
+   * The member sends a form of the page by its submit button: Chromium fires the page's submit
+   * event, then, unless a listener prevented it, reads the form's target and sends it there.
+   */
+  submitForm(form: PageForm): void {
+    const page = this.page;
+    const element = new (page.window.HTMLFormElement as new (form: PageForm) => object)(form);
+    const event = new Event('submit', { cancelable: true });
+    Object.defineProperties(event, { target: { value: element }, submitter: { value: null } });
+    this.inGesture = true;
+    try {
+      act(() => {
+        (page.window.dispatchEvent as (event: Event) => boolean)(event);
+      });
+    } finally {
+      this.inGesture = false;
+    }
+    if (!event.defaultPrevented) this.sendForm(element as PageFormElement);
+  }
+
+  // HTMLFormElement's submission: into the page itself, or into a new window. A POST carries its
+  // body as Chromium encodes it: files by their names and sizes here.
+  private sendForm(element: PageFormElement): void {
+    const { form } = element;
+    const method = form.method?.toUpperCase() === 'POST' ? 'POST' : 'GET';
+    const target = (element.getAttribute('target') ?? '').toLowerCase();
+    const fields = form.fields.map(([name, value]) =>
+      typeof value === 'string' ? `${name}=${value}` : `${name}=${value.name} (${value.size})`,
+    );
+    if (!['', '_self', '_parent', '_top'].includes(target)) {
+      this.openWindow(form.action, method);
+    } else if (method === 'POST') {
+      this.postInPlace({ url: form.action, headers: {}, method, body: fields.join('&') });
+    } else {
+      this.navigate(form.action);
+    }
+  }
+
+  // A POST of the page's own: never put to shouldOverrideUrlLoading.
+  private postInPlace(request: Request): void {
+    this.posts.push(request);
+    this.pending = { url: request.url, kind: 'new' };
   }
 
   /**
@@ -603,8 +667,55 @@ export class NativeWebView {
     // The window's events, as Chromium's: what a page listens for and what a script dispatches
     // (messages among them), through a host event target.
     const events = new EventTarget();
+    const view = this;
+    // The form element and its data, in the page's own realm, so that a page's script can wrap
+    // their methods for that page alone.
+    class HTMLFormElement implements PageFormElement {
+      private readonly attributes = new Map<string, string>();
+      constructor(readonly form: PageForm) {
+        for (const name of ['action', 'method', 'enctype', 'target'] as const) {
+          const value = form[name];
+          if (value !== undefined) this.attributes.set(name, value);
+        }
+      }
+      get method() {
+        return this.form.method ?? 'get';
+      }
+      get enctype() {
+        return this.form.enctype ?? 'application/x-www-form-urlencoded';
+      }
+      get target() {
+        return this.getAttribute('target') ?? '';
+      }
+      getAttribute(name: string) {
+        return this.attributes.get(name) ?? null;
+      }
+      hasAttribute(name: string) {
+        return this.attributes.has(name);
+      }
+      setAttribute(name: string, value: string) {
+        this.attributes.set(name, String(value));
+      }
+      removeAttribute(name: string) {
+        this.attributes.delete(name);
+      }
+      // form.submit(): no submit event.
+      submit() {
+        view.sendForm(this);
+      }
+    }
+    class PageFormData extends FormData {
+      constructor(element?: HTMLFormElement) {
+        super();
+        for (const [name, value] of element?.form.fields ?? []) this.append(name, value);
+      }
+    }
     const context: Context = createContext({
       console,
+      setTimeout,
+      clearTimeout,
+      HTMLFormElement,
+      FormData: PageFormData,
       location,
       CustomEvent,
       document: this.newDocument(),

@@ -1,5 +1,5 @@
 import { openNewWindow } from '../appLinks/addressRouting';
-import { originOf } from '../appLinks/appAddress';
+import { originOf, routeOf } from '../appLinks/appAddress';
 import { type DroppedMessages, pageMessageLimit } from './droppedMessages';
 import { parseBridgeMessage, tag } from './inlineWebViewBridge';
 
@@ -60,7 +60,10 @@ export function channelTextOf(
     : undefined;
 }
 
-/** A link or form of the top page that opens a new window: it goes where the site's own go. */
+/**
+ * A link of the top page to another app's address that opens a new window: it goes where the
+ * site's own go. Web addresses are the site windows' (the layer, or the browser's own).
+ */
 export function watchNewWindows(page: Document, loadInPlace: (url: string) => void): void {
   const opensWindow = (target: string) => !['', '_self', '_parent', '_top'].includes(target);
   page.addEventListener(
@@ -70,6 +73,7 @@ export function watchNewWindows(page: Document, loadInPlace: (url: string) => vo
       const { href, target } = (link ?? {}) as Partial<HTMLAnchorElement>;
       if (
         href === undefined ||
+        routeOf(href).kind === 'web' ||
         event.defaultPrevented ||
         !opensWindow(target?.toLowerCase() ?? '')
       ) {

@@ -110,10 +110,9 @@ export const SiteWindowLayer = memo(function SiteWindowLayer({
   policy: WebPolicy;
 }) {
   const shown = useSyncExternalStore(windows.subscribe, () => windows.window);
-  // An empty window, or a web address that the site's policy lets load; nothing else is shown.
-  const allowed =
-    shown !== undefined &&
-    (shown.url === 'about:blank' || (originOf(shown.url) !== undefined && policy(shown.url)));
+  const address = useSyncExternalStore(windows.subscribe, () => windows.windowAddress);
+  // A web address that the site's policy lets load; nothing else is shown.
+  const allowed = shown !== undefined && originOf(shown.url) !== undefined && policy(shown.url);
   useEffect(() => {
     if (shown && !allowed) windows.close();
   }, [shown, allowed, windows]);
@@ -127,7 +126,8 @@ export const SiteWindowLayer = memo(function SiteWindowLayer({
     return () => back.remove();
   }, [shown, windows]);
   if (!shown || !allowed) return null;
-  const host = originOf(shown.url)?.replace(/^https?:\/\//, '') ?? '';
+  // The host of the page shown now, wherever the window's own links took it.
+  const host = originOf(address)?.replace(/^https?:\/\//, '') ?? '';
   return (
     <View testID="site-window" style={styles.layer}>
       <View style={styles.bar}>

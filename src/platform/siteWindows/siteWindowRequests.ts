@@ -1,7 +1,7 @@
 /** What the top page asks of its own windows, through the script that stands in for them. */
 export type SiteWindowRequest =
   | { kind: 'windowOpen'; id: string; url: string; method: 'GET' | 'POST'; body: string }
-  | { kind: 'windowNavigate'; id: string; url: string }
+  | { kind: 'windowNavigate'; id: string; url: string; method: 'GET' | 'POST'; body: string }
   | { kind: 'windowMessage'; id: string; data: string; targetOrigin: string }
   | { kind: 'windowClose'; id: string };
 
@@ -17,9 +17,13 @@ export function siteWindowRequestOf(
 ): SiteWindowRequest | undefined {
   const { kind, id, url, method, body, data, targetOrigin } = fields;
   if (!text(id)) return undefined;
-  if (kind === 'windowOpen' && text(url) && (method === 'GET' || method === 'POST') && text(body))
+  if (
+    (kind === 'windowOpen' || kind === 'windowNavigate') &&
+    text(url) &&
+    (method === 'GET' || method === 'POST') &&
+    text(body)
+  )
     return { kind, id, url, method, body };
-  if (kind === 'windowNavigate' && text(url)) return { kind, id, url };
   if (kind === 'windowMessage' && text(data) && text(targetOrigin))
     return { kind, id, data, targetOrigin };
   if (kind === 'windowClose') return { kind, id };

@@ -14,6 +14,7 @@ jest.mock('../../view/splash_screen', () => ({ SplashScreen: () => <MockText>bel
 const site = 'https://member.sorivan.example/';
 const deposit = `${site}deposit`;
 const payment = 'https://pay.example/checkout?order=7';
+const bank = 'https://bank.example/acs';
 
 // The home web view of the test, made first; a window's web view is made after it.
 let homeIndex = 0;
@@ -49,6 +50,7 @@ function openPayment(open = `window.open(${JSON.stringify(payment)}, 'bayar')`) 
   homeIndex = webViewMock.instances.length;
   renderHome(site);
   homeView().load();
+  nativeTurn();
   homeView().navigate(deposit);
   homeView().load();
   // Android evaluates the page's scripts of the app later than the load's start.
@@ -231,12 +233,109 @@ describe('a window that the member site opens', () => {
     expect(homeView().commands.goBack).not.toHaveBeenCalled();
   });
 
-  it('loads an empty window at the address the page gives it later', () => {
-    openPayment(`window.open('')`);
-    expect(windowView().requests).toEqual([{ url: 'about:blank', headers: {} }]);
-    inHome(`popup.location.href = ${JSON.stringify(payment)}`);
+  it.each([
+    ['a location', () => inHome(`popup.location.href = ${JSON.stringify(payment)}`), 'GET'],
+    [
+      'a form posted into it by name',
+      () =>
+        homeView().submitForm({
+          action: payment,
+          method: 'post',
+          target: 'payWin',
+          fields: [['order', '7']],
+        }),
+      'POST',
+    ],
+  ])('shows an empty window only once the page sends it %s, with its opener', (_, send, method) => {
+    openPayment(`window.open('', 'payWin')`);
+    expect(layerShown()).toBe(false);
+    expect(webViewMock.instances).toHaveLength(homeIndex + 1);
+
+    send();
     turns();
-    expect(windowView().requests).toEqual([{ url: payment, headers: {} }]);
+    expect(layerShown()).toBe(true);
+    expect(windowView().requests).toEqual([
+      method === 'GET'
+        ? { url: payment, headers: {} }
+        : { url: payment, headers: {}, method, body: 'order=7' },
+    ]);
+    windowView().load();
+    nativeTurn();
+    inWindow(`window.opener.postMessage('paid', '*')`);
+    turns();
+    expect(inHome('heard')).toEqual([
+      { data: 'paid', origin: 'https://pay.example', fromWindow: true },
+    ]);
+    expect(homeView().url).toBe(deposit);
+  });
+
+  it('leaves no trace of an empty window that the page never sends anywhere', () => {
+    openPayment(`window.open('')`);
+    inHome('popup.close()');
+    turns();
+    expect(inHome('popup.closed')).toBe(true);
+    expect(layerShown()).toBe(false);
+    expect(webViewMock.instances).toHaveLength(homeIndex + 1);
+  });
+
+  it.each([
+    ['window.open', () => inHome(`window.open(${JSON.stringify(bank)}, 'bayar') === popup`)],
+    [
+      'a form',
+      () => homeView().submitForm({ action: bank, method: 'post', target: 'bayar', fields: [] }),
+    ],
+  ])('reaches the window that the page opened under a name again by %s', (_, reach) => {
+    openPayment();
+    windowView().load();
+    const first = windowView();
+    const same = reach();
+    turns();
+    if (same !== undefined) expect(same).toBe(true);
+    expect(layerShown()).toBe(true);
+    expect(windowView()).not.toBe(first);
+    expect(windowView().requests[0]?.url).toBe(bank);
+    windowView().load();
+    nativeTurn();
+    inWindow(`window.opener.postMessage('verified', '*')`);
+    turns();
+    // The same window object, which the page still knows by its name.
+    expect(inHome('heard')).toEqual([
+      { data: 'verified', origin: 'https://bank.example', fromWindow: true },
+    ]);
+    expect(inHome('popup.closed')).toBe(false);
+  });
+
+  it('names the host of the page that the window shows now', () => {
+    openPayment();
+    windowView().load();
+    expect(screen.getByText('pay.example')).toBeTruthy();
+    expect(windowView().navigate(bank)).toBe(true);
+    windowView().load();
+    expect(screen.getByText('bank.example')).toBeTruthy();
+    expect(screen.queryByText('pay.example')).toBeNull();
+  });
+
+  it('sends a form with files aimed at a new window to its answer in the page itself', () => {
+    openPayment();
+    const upload = `${site}upload`;
+    const receipt = new File(['%PDF'], 'bukti.pdf', { type: 'application/pdf' });
+    homeView().submitForm({
+      action: upload,
+      method: 'post',
+      enctype: 'multipart/form-data',
+      target: '_blank',
+      fields: [
+        ['order', '7'],
+        ['receipt', receipt],
+      ],
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(homeView().posts).toEqual([
+      { url: upload, headers: {}, method: 'POST', body: 'order=7&receipt=bukti.pdf (4)' },
+    ]);
+    homeView().load();
+    expect(homeView().url).toBe(upload);
+    expect(webViewMock.instances.at(-1)).not.toBe(windowView);
   });
 
   it('hands an app’s address that the page sends its empty window to to the phone, and closes the window', async () => {

@@ -63,9 +63,9 @@ export class SiteWindows {
     } else if (shown?.id !== request.id) {
       return; // a window that closed, or that another one replaced
     } else if (request.kind === 'windowNavigate') {
-      this.show({ id: shown.id, url: request.url, method: 'GET', body: '' });
+      this.show({ id: shown.id, url: request.url, method: request.method, body: request.body });
     } else if (request.kind === 'windowMessage') {
-      const origin = originOf(this.windowUrl ?? shown.url);
+      const origin = originOf(this.windowAddress);
       const receiver = receiverOriginOf(request.targetOrigin, this.openerOrigin);
       if (
         receiver !== undefined &&
@@ -102,9 +102,16 @@ export class SiteWindows {
     this.windowPage = run;
   }
 
+  /** The address of the page that the window shows now. */
+  get windowAddress(): string | undefined {
+    return this.shown && (this.windowUrl ?? this.shown.url);
+  }
+
   /** The window's page started loading at `url`. */
   noteWindowUrl(url: string): void {
+    if (url === this.windowUrl) return;
     this.windowUrl = url;
+    this.changed();
   }
 
   /** Closes the window shown, if any; the page that opened it learns that it did. */
