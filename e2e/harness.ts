@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { App, closeSharedBrowserAndServer, siteUrl, type OpenOptions, type Scenario } from './app';
 
@@ -69,6 +69,19 @@ export const textOf = (frame: FrameLocator, selector: string) =>
     .locator(selector)
     .textContent()
     .catch(() => null);
+
+/** Clicks what closes the window `page` on the click, and waits until it has closed. */
+export async function clickClosing(page: Page, selector: string): Promise<void> {
+  const closed = page.waitForEvent('close');
+  // The window closes itself on the click, which may end before Playwright's click has.
+  await page
+    .locator(selector)
+    .click()
+    .catch((error: unknown) => {
+      if (!page.isClosed()) throw error;
+    });
+  await closed;
+}
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((app) => app.close()));

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { eventually, openSitePage, textOf } from './harness';
+import { clickClosing, eventually, openSitePage, textOf } from './harness';
 import { otherOriginRoutes, otherOrigins } from './server';
 
 // Targets in the web build, as a browser resolves them: a frame's name is the page's own, an
@@ -56,15 +56,7 @@ it('an empty named window gets the form posted into it, and the provider’s wor
   );
   expect(await running.page.locator(siteWindow).count()).toBe(0);
 
-  const closed = provider.waitForEvent('close');
-  // The window closes itself on the click, which may end before Playwright's click has.
-  await provider
-    .locator('#paid')
-    .click()
-    .catch((error: unknown) => {
-      if (!provider.isClosed()) throw error;
-    });
-  await closed;
+  await clickClosing(provider, '#paid');
   await eventually(
     async () =>
       (await textOf(site, '#status')) === `Dibayar: pesanan 7 dari ${otherOrigins.provider}`,

@@ -1,4 +1,4 @@
-import { eventually, openSitePage, siteUrl, textOf } from './harness';
+import { clickClosing, eventually, openSitePage, siteUrl, textOf } from './harness';
 
 // The member site's own windows in the web build: over the member's page, in the app.
 
@@ -32,15 +32,7 @@ it.each([
       'the page’s message in the window',
     );
 
-    const closed = payment.waitForEvent('close');
-    // The window closes itself on the click, which may end before Playwright's click has.
-    await payment
-      .locator('#confirm')
-      .click()
-      .catch((error: unknown) => {
-        if (!payment.isClosed()) throw error;
-      });
-    await closed;
+    await clickClosing(payment, '#confirm');
     await eventually(
       async () => (await textOf(site, '#status')) === `Dibayar: pesanan 7 dari ${origin}`,
       'the window’s message on the page',
