@@ -579,14 +579,10 @@ export class NativeWebView {
     const element = new (page.window.HTMLFormElement as new (form: PageForm) => object)(form);
     const event = new Event('submit', { cancelable: true });
     Object.defineProperties(event, { target: { value: element }, submitter: { value: null } });
-    this.inGesture = true;
-    try {
-      act(() => {
-        (page.window.dispatchEvent as (event: Event) => boolean)(event);
-      });
-    } finally {
-      this.inGesture = false;
-    }
+    this.activatedAt = Date.now();
+    act(() => {
+      (page.window.dispatchEvent as (event: Event) => boolean)(event);
+    });
     if (!event.defaultPrevented) this.sendForm(element as PageFormElement);
   }
 
