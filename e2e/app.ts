@@ -224,6 +224,24 @@ export class App {
   }
 
   /**
+   * Waits until the web SDK sleeps out a back-off that has not ended by the page's clock: with the
+   * clock held, no request of its own can go out until the clock reaches that end. Answers the
+   * milliseconds left until then.
+   */
+  async waitInsideFetchBackoff(options?: WaitOptions): Promise<number> {
+    const timeoutMs = options?.timeoutMs ?? defaultWaitMs;
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const state = await this.page.evaluate(sdkBackoff);
+      if (state && state.now < state.endsAt) return state.endsAt - state.now;
+      if (Date.now() > deadline) {
+        throw new Error(`Timed out after ${timeoutMs} ms waiting inside the SDK's fetch back-off`);
+      }
+      await sleep(50);
+    }
+  }
+
+  /**
    * Moves the fake clock on by at most `maxMs`, only while the web SDK waits out a back-off that
    * it stored after the service's last answer, and never past its end. The SDK listens for its
    * fetch time-out anew at each attempt: a time-out that falls between two attempts (while it

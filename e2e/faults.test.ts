@@ -218,6 +218,8 @@ describe('the remote configuration service at fault', () => {
       }
 
       if (expected.afterRefresh !== 'no Refresh') {
+        // A retry that the SDK had begun would count as the Refresh's own.
+        const backoffLeftMs = backsOff ? await running.waitInsideFetchBackoff() : 0;
         const fetches = running.fetchCount();
         const errors = errorCount();
         await running.page.getByRole('button', { name: 'Refresh' }).click();
@@ -225,8 +227,8 @@ describe('the remote configuration service at fault', () => {
         const waits = expected.refreshReads === 'nothing yet: it waits for the round';
         if (waits && backsOff) {
           // The SDK's own retries belong to the round; a random share of its back-off decides
-          // when they come, so the clock stays inside the back-off.
-          await running.moveOnInBackoff(1000);
+          // when they come, so the clock stays short of the back-off's end, when its timer fires.
+          await running.clock.runFor(Math.min(1000, backoffLeftMs - 1));
           expect(refreshed()).toBe(false);
         } else {
           expect(await timeline.runFor(1000, refreshed)).toBe(!waits);
