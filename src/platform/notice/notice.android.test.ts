@@ -1,5 +1,7 @@
 import { AccessibilityInfo, ToastAndroid } from 'react-native';
 
+import { maxNoticeLength } from './noticePacing';
+
 const exitNotice = 'Tekan sekali lagi untuk keluar';
 
 let toast: jest.SpyInstance;
@@ -86,4 +88,25 @@ describe('notices on Android', () => {
       ['Dua', 6000],
     ]);
   });
+
+  it.each([
+    ['a flag', '🇮🇩'],
+    ['a family emoji', '👨‍👩‍👧'],
+    ['a letter with its accent', 'e\u0301'],
+    ['a skin-toned hand', '👋🏽'],
+  ])(
+    'cuts a long text between whole characters as the member sees them: %s',
+    async (_, character) => {
+      const { showNotice } = await loadNotices();
+      const before = 'a'.repeat(maxNoticeLength - 2);
+      showNotice(`${before}${character}${'b'.repeat(10)}`);
+      // Exactly as many of them as a notice shows: nothing is cut.
+      showNotice(character.repeat(maxNoticeLength));
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(handed.map(([text]) => text)).toEqual([
+        `${before}${character}…`,
+        character.repeat(maxNoticeLength),
+      ]);
+    },
+  );
 });

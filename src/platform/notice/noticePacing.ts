@@ -1,13 +1,23 @@
+import { findClusterBreak } from '@marijn/find-cluster-break';
+
 /** The most characters a notice shows; a longer text is cut, with an ellipsis. */
 export const maxNoticeLength = 160;
 
-/** The text cut to what a notice can show, never within a character. */
+/**
+ * The text cut to what a notice can show, between whole characters as the member sees them
+ * (grapheme clusters: a flag, a family emoji, a letter with its accents stay whole). Hermes has no
+ * `Intl.Segmenter`, so the breaks come from a small library.
+ */
 function cutNotice(text: string): string {
   if (text.length <= maxNoticeLength) return text;
-  // Enough UTF-16 units for one character past the limit, pairs included.
-  const characters = Array.from(text.slice(0, (maxNoticeLength + 1) * 2));
-  if (characters.length <= maxNoticeLength) return text;
-  return `${characters.slice(0, maxNoticeLength - 1).join('')}…`;
+  // The ends of the first characters, one past the limit at most.
+  const ends: number[] = [];
+  for (let end = 0; ends.length <= maxNoticeLength && end < text.length;) {
+    end = findClusterBreak(text, end);
+    ends.push(end);
+  }
+  if (ends.length <= maxNoticeLength) return text;
+  return `${text.slice(0, ends[maxNoticeLength - 2])}…`;
 }
 
 export interface NoticeOptions {
