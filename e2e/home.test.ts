@@ -94,11 +94,10 @@ test("a page's Toaster.postMessage shows its text at the bottom and writes it to
   const viewport = running.page.viewportSize();
   expect(box && viewport && box.y + box.height > viewport.height * 0.8).toBe(true);
 
-  // The top page alone has the channel: an inner frame's call finds none, and nothing shows.
+  // A frame of the site's origin has the channel as its page does: its text shows in its turn.
   await site.frameLocator('#inner').locator('#inner-toast').click();
-  await sleep(300);
-  expect(running.consoleLines).not.toContain('Dari bingkai dalam');
-  expect(await running.page.getByText('Dari bingkai dalam').count()).toBe(0);
+  await running.waitForConsoleLine('Dari bingkai dalam');
+  await notice.getByText('Dari bingkai dalam', { exact: true }).waitFor();
 });
 
 test('a tab tap reloads the page that the member reached, not the start address', async () => {

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { eventually, openSitePage, siteUrl, textOf } from './harness';
+import { eventually, openSitePage, textOf } from './harness';
 
 const adOrigin = 'https://ads.example';
 
@@ -14,31 +14,37 @@ const openLobby = () =>
 
 const greeting = (site: FrameLocator) => textOf(site, '#greeting');
 
-test('the "Toaster" channel takes only what the top page of the site sends', async () => {
+test('the "Toaster" channel takes what the site sends, from its frames of its origin too, and nothing from another origin', async () => {
   const { running, site } = await openLobby();
-  const siteOrigin = new URL(await siteUrl()).origin;
 
-  await site.frameLocator('#inner').locator('#forge').click();
-  await running.waitForConsoleLine(`Dropped a page message from ${siteOrigin}`);
   // Playwright's pointer does not reach into this out-of-process frame: its own script forges.
   await site
     .frameLocator('#ad')
     .locator('body')
     .evaluate(() => (window as unknown as { forge(): void }).forge());
   await running.waitForConsoleLine(`Dropped a page message from ${adOrigin}`);
-  const innerChannel = await site
-    .frameLocator('#inner')
+  const adChannel = await site
+    .frameLocator('#ad')
     .locator('body')
     .evaluate(() => typeof (window as unknown as { Toaster?: unknown }).Toaster);
-  expect(innerChannel).toBe('undefined');
+  expect(adChannel).toBe('undefined');
+
+  // The site's own frame speaks as its page does, through the channel or by hand.
+  const inner = site.frameLocator('#inner');
+  await expect(
+    inner
+      .locator('body')
+      .evaluate(() => typeof (window as unknown as { Toaster?: unknown }).Toaster),
+  ).resolves.toBe('object');
+  await inner.locator('#forge').click();
+  await running.waitForConsoleLine('Palsu dari bingkai');
 
   await site.locator('#toast').click();
   await running.waitForConsoleLine('Dari halaman');
   await running.page.getByText('Dari halaman').waitFor();
-  for (const forged of ['Palsu dari bingkai', 'Sesi habis, hubungi +62 800']) {
-    expect(running.consoleLines).not.toContain(forged);
-    expect(await running.page.getByText(forged).count()).toBe(0);
-  }
+  const forged = 'Sesi habis, hubungi +62 800';
+  expect(running.consoleLines).not.toContain(forged);
+  expect(await running.page.getByText(forged).count()).toBe(0);
 });
 
 test("a new window of another origin opens a tab and leaves the member's page; the site's own show over it", async () => {

@@ -100,8 +100,9 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           source={source ?? { uri: life.startUrl }}
           javaScriptEnabled={javaScriptEnabled}
           injectedJavaScriptBeforeContentLoaded={topPageScript(channelNames, controller.pageKey)}
-          // The top page alone gets the channels and the key they send with (Android: always).
-          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          // Every frame, at document start where the WebView can: the script itself says what a
+          // frame gets. Without document-start scripts, Android runs it in the top page alone.
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
           onMessage={({ nativeEvent }: WebViewMessageEvent): void => {
             if (controller.takeWebViewReport(nativeEvent)) return;
             // The component gives the sending frame's origin as the message's address.

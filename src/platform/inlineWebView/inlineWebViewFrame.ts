@@ -264,7 +264,9 @@ export class FrameBridge implements InlineWebViewController {
     if (!__DEV__) {
       for (const output of consoleOutputs) Reflect.set(win.console, output, () => {});
     }
-    if (isMainFrame) {
+    // The top page and its frames of the same origin, as on Android; the app takes their texts
+    // only from a site's origin.
+    if (isMainFrame || page.location.origin === this.mainDocument?.location.origin) {
       for (const { name } of this.describe().javascriptChannels) offerChannel(win, name);
     }
     // Another app's address goes to the phone, as on Android (an inner frame's after the member's

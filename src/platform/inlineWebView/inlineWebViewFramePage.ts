@@ -27,11 +27,25 @@ export function offerChannel(page: Window, name: string): void {
   });
 }
 
+/** Whether `source` is the frame's page or one of the page's own frames, at any depth. */
+function framedBy(source: MessageEventSource | null, frame: HTMLIFrameElement): boolean {
+  const page = frame.contentWindow;
+  // A window's parent chain ends at the app's own window, which is its own parent.
+  for (
+    let win = source as Window | null;
+    win && page;
+    win = win.parent === win ? null : win.parent
+  ) {
+    if (win === page) return true;
+  }
+  return false;
+}
+
 /**
- * The channel text in a message that reached the app, when the top page of the frame sent it
- * from the origin of the page shown, a site's origin. The sender and the size are checked before
- * the text is parsed; any other message of ours is dropped with a debug line, and messages that
- * are not ours are not looked at.
+ * The channel text in a message that reached the app, when the top page of the frame, or one of
+ * its frames, sent it from the origin of the page shown, a site's origin. The sender and the size
+ * are checked before the text is parsed; any other message of ours is dropped with a debug line,
+ * and messages that are not ours are not looked at.
  */
 export function channelTextOf(
   event: MessageEvent,
@@ -45,7 +59,7 @@ export function channelTextOf(
   // Asked only now: finding the page shown walks its frames.
   const origin = originOf(shownUrl());
   if (
-    event.source !== frame.contentWindow ||
+    !framedBy(event.source, frame) ||
     origin === undefined ||
     event.origin !== origin ||
     !isSiteOrigin(origin) ||

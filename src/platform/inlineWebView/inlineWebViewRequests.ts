@@ -13,21 +13,40 @@ import { channelsScript, deliverToChannel, pagePoster } from './inlineWebViewBri
 import type { TopPageRequest } from './inlineWebViewNativeController';
 import type { InlineWebViewDescription } from './inlineWebView.types';
 
+/** Runs `part` in a frame of the top page's origin, the top page included; in no other frame. */
+function inFramesOfTopOrigin(part: string): string {
+  return `if ((function () {
+  if (window.top === window) return true;
+  // A frame of another origin cannot read the top page's address: it gets nothing.
+  try { return window.top.location.origin === window.location.origin; } catch (ignored) { return false; }
+})()) {
+${part}
+}`;
+}
+
+function inTopPage(part: string): string {
+  return `if (window.top === window) {\n${part}\n}`;
+}
+
 /**
- * Every script that the top page gets as it starts loading: the functions kept for our later
- * scripts, channels, windows, its own windows, app addresses, downloads, pulls. Each stands alone,
- * so that a page where one cannot run keeps the others, the channels first.
+ * Every script that a page gets as it starts loading: the channels in the top page and in its
+ * frames of the same origin (the app takes their texts only from the site's origin); in the top
+ * page alone, the functions kept for our later scripts, windows, its own windows, app addresses,
+ * downloads, pulls. Each stands alone, so that a page where one cannot run keeps the others, the
+ * channels first.
  */
 export function topPageScript(channelNames: readonly string[], key: string): string {
   const post = pagePoster(key);
   return [
-    pageOriginalsScript,
-    channelsScript(channelNames, post),
-    windowRequestsScript(post),
-    siteWindowsScript(post),
-    appAddressScript(post),
-    downloadScript(post),
-    pullWatchScript(post),
+    inTopPage(pageOriginalsScript),
+    inFramesOfTopOrigin(channelsScript(channelNames, post)),
+    ...[
+      windowRequestsScript(post),
+      siteWindowsScript(post),
+      appAddressScript(post),
+      downloadScript(post),
+      pullWatchScript(post),
+    ].map(inTopPage),
   ]
     .map((part) => `try {\n${part}\n} catch (ignored) {}`)
     .join('\n');
