@@ -81,8 +81,8 @@ test('an inner frame that the page adds is taken over before it has finished loa
   await slow.locator('#slow-greeting').waitFor();
   expect(await slow.evaluate(() => document.readyState)).not.toBe('complete');
   expect(await isAdopted(slow)).toBe(true);
-  // The channel speaks for the top page alone.
-  expect(await hasToaster(slow)).toBe(false);
+  // A frame of the page's origin gets the channel, as the page does, while it still loads.
+  expect(await hasToaster(slow)).toBe(true);
 
   held.splice(0).forEach((release) => release());
   await slow.waitForFunction(() => document.readyState === 'complete');

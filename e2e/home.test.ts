@@ -146,6 +146,7 @@ test('a page of another origin is shown, and the app says once what the browser 
         .catch(() => null)) === 'Promo',
     'the promo page',
   );
-  await sleep(300);
+  // The app has taken the new page's load (its bar goes with it): a second note would be there.
+  await running.page.getByTestId('home-progress-bar').waitFor({ state: 'detached' });
   expect(running.consoleLines.filter((line) => line.startsWith(otherOriginNote))).toHaveLength(1);
 });
