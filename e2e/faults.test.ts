@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 
 import {
   eventually,
+  homeScreenShown,
   lineAfter,
   memberFrame,
   openApp,
@@ -467,7 +468,8 @@ describe('a hostile or malformed "main_url"', () => {
 // site's frame would reach the app's timers out of their order.
 async function openToasterPage(): Promise<App> {
   const app = await openApp({ mainUrl: await siteUrl('faults/toaster.html') });
-  await app.page.frameLocator(memberFrame).locator('#greeting').waitFor({ timeout: 15_000 });
+  await homeScreenShown(app);
+  await app.page.frameLocator(memberFrame).locator('#greeting').waitFor();
   return app;
 }
 

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Frame, Route } from 'playwright-core';
 
-import { eventually, memberFrame, openApp, siteUrl, type App } from './harness';
+import { eventually, homeScreenShown, memberFrame, openApp, siteUrl, type App } from './harness';
 
 // Counts, in the app's window, every read of an iframe's document: the bridge's look at its frame.
 const countFrameReads = `(() => {
@@ -49,7 +49,8 @@ test('the home web view looks at its frame while a page loads, and not once it h
     },
   );
   const site = app.page.frameLocator(memberFrame);
-  await site.locator('#greeting').waitFor({ timeout: 15_000 });
+  await homeScreenShown(app);
+  await site.locator('#greeting').waitFor();
   expect(await frameReads(app)).toBeGreaterThan(0);
   expect(await readsWhileIdle(app)).toBe(0);
 
@@ -70,7 +71,8 @@ test('an inner frame that the page adds is taken over before it has finished loa
     { initScripts: [countFrameReads] },
   );
   const site = app.page.frameLocator(memberFrame);
-  await site.locator('#greeting').waitFor({ timeout: 15_000 });
+  await homeScreenShown(app);
+  await site.locator('#greeting').waitFor();
 
   await site.locator('body').evaluate((body) => {
     const frame = document.createElement('iframe');

@@ -19,6 +19,14 @@ export type {
 export const memberFrame = 'iframe[title="Member site"]';
 
 /**
+ * Waits until the home screen shows: the member site loads under the splash screen before then,
+ * where the member cannot reach it.
+ */
+export async function homeScreenShown(running: App, timeout = 15_000): Promise<void> {
+  await running.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout });
+}
+
+/**
  * Asks `find` every `everyMs` until it answers something other than undefined or false, and hands
  * that on; fails naming `what` after `timeoutMs`.
  */
@@ -57,7 +65,7 @@ export async function openSitePage(
   routes?: Scenario['routes'],
 ): Promise<{ running: App; site: FrameLocator }> {
   const running = await openApp({ mainUrl: await siteUrl(file), routes });
-  await running.page.locator(memberFrame).waitFor({ timeout: 15_000 });
+  await homeScreenShown(running);
   const site = running.page.frameLocator(memberFrame);
   await site.locator('#greeting').waitFor();
   return { running, site };

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FrameLocator, Route } from 'playwright-core';
 
-import { memberFrame, openApp, siteUrl, type App, type Scenario } from './harness';
+import { homeScreenShown, memberFrame, openApp, siteUrl, type App, type Scenario } from './harness';
 
 const otherOriginNote = 'The home web view shows a page of another origin';
 
@@ -12,7 +12,7 @@ async function openHome(
   routes?: Scenario['routes'],
 ): Promise<{ running: App; site: FrameLocator }> {
   const app = await openApp({ mainUrl: mainUrl ?? (await siteUrl('home/index.html')), routes });
-  await app.page.locator(memberFrame).waitFor({ timeout: 15_000 });
+  await homeScreenShown(app);
   return { running: app, site: app.page.frameLocator(memberFrame) };
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
+import { homeScreenShown, openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
 import { webStartScripts } from './startBundle';
 import { exportedSettings, webBuildDir } from './webBuild';
@@ -55,7 +55,7 @@ async function openHome(chatPage: RouteHandler) {
     mainUrl: await siteUrl('webview/member.html'),
     routes: { [`${new URL(chatPageUrl).origin}/**`]: chatPage },
   });
-  await app.page.locator(memberFrame).waitFor({ timeout: 15_000 });
+  await homeScreenShown(app);
   return app;
 }
 

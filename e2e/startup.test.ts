@@ -42,14 +42,14 @@ describe('start-up', () => {
     expect(await timeline.runFor(1000, () => lineAfter(app, cekUrl) !== undefined)).toBe(true);
     expect(lineAfter(app, cekUrl)).toBe(site);
 
-    // 0.8 s + 0.5 s + 1 s + 0.5 s + 1 s; the site is not asked for before the decision.
+    // 0.8 s + 0.5 s + 1 s + 0.5 s + 1 s; the site loads under the splash from the answer on, and
+    // the home screen takes the splash's place at the decision.
     await timeline.runTo(3700);
-    expect(await app.page.locator(memberFrame).count()).toBe(0);
-    await timeline.runTo(3900);
     expect(await app.page.locator(memberFrame).count()).toBe(1);
-    // Gone once the home screen has slid in over it.
-    await timeline.runTo(3900 + slideMs);
+    expect(await app.page.locator(splashBackground).count()).toBe(1);
+    await timeline.runTo(3900);
     expect(await app.page.locator(splashBackground).count()).toBe(0);
+    expect(await app.page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(true);
 
     await app.clock.resume();
     await expect(memberSiteGreeting(app)).resolves.toBe('Welcome back, member');

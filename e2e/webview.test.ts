@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
+import { homeScreenShown, memberFrame, openApp, siteUrl, type RouteHandler } from './harness';
 import { siteDir } from './server';
 import { exportedSettings } from './webBuild';
 
@@ -49,6 +49,7 @@ describe('the web page screen', () => {
       const memberSite = running.frameLocator(memberFrame);
 
       // The member leaves the home page on a page of their own.
+      await homeScreenShown(app);
       await memberSite.locator('#account').click();
       await memberSite.getByRole('heading', { name: 'Your account' }).waitFor();
 

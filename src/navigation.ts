@@ -66,3 +66,14 @@ export function replaceAllWith(name: string, argument?: unknown): void {
   const routeId = generate({ name, argument });
   navigationRef.reset({ index: 0, routes: [{ name: 'page', params: { routeId } }] });
 }
+
+/**
+ * Replaces the whole stack with a named route whose page shows in the card of the current one:
+ * what that card holds beneath its page stays (the home page loaded behind the splash).
+ */
+export function replaceAllInCard(name: string, argument?: unknown): void {
+  const routeId = generate({ name, argument });
+  const state = navigationRef.getRootState();
+  const key = state?.routes[state.index]?.key;
+  navigationRef.reset({ index: 0, routes: [{ key, name: 'page', params: { routeId } }] });
+}

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -66,4 +67,11 @@ export function collectUnhandledFailures(): unknown[] {
     });
   }
   return failures;
+}
+
+/** Lets the fake clock, started at 0, run to `ms`; the answers due by then arrive. */
+export async function advanceTo(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms - Date.now());
+  });
 }

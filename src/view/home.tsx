@@ -12,10 +12,11 @@ import { showNotice } from '../platform/notice/notice';
 import { askPermissionOnce } from '../platform/notifications/notifications';
 import { preloadPageDrag } from '../platform/pageDrag/preloadPageDrag';
 import { canShowAddress } from '../platform/showableAddress/showableAddress';
-import { Global } from '../values/global';
 import { chatPageUrl, resultsPageUrl } from '../values/settings';
 import { requireController } from './home/homeController';
-import { home, homePullToReload, type HomeBodyContext } from './home/homeWebView';
+import { type CardHomePage, useCardHomePage } from './home/cardHomePage';
+import { HomePage } from './home/homePage';
+import { home, type HomeBodyContext } from './home/homeWebView';
 import { TabBar } from './home/tabBar';
 import { TabSelection } from './home/tabSelection';
 import { TopBar } from './home/topBar';
@@ -23,6 +24,9 @@ import { AnimationController } from './animationController';
 import { ScreenEdges } from './screenEdges';
 import { ScreenState, useScreenState } from './screenState';
 import { refreshSiteAddress } from './siteAddressRefresh';
+
+// The web build loads the home page with the home screen's bundle (`home/homePageCode.web.ts`).
+export { HomePage };
 
 const tabLabels = ['Home', 'Chat', 'Hasil'] as const;
 const refreshTickerLegMs = 10_000;
@@ -43,12 +47,13 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
   // Made with the state: React draws the first build, tab bar included, before start-up runs.
   readonly tabSelection = new TabSelection(tabLabels.length);
   lastBackPressTime: Date | undefined;
-  isLoading = true;
-  showProgressBar = true;
-  pageFailed = false;
-  readonly pullToReload = homePullToReload();
-  // Read once, as the web view reads its first address once.
-  readonly addressUnusable = !canShowAddress(Global.latestUriGlobal);
+  /** The page this screen shows: the one that loaded behind the splash in its card, or a new one. */
+  readonly page: HomePage;
+  isLoading: boolean;
+  showProgressBar: boolean;
+  pageFailed: boolean;
+  readonly pullToReload: HomePage['pullToReload'];
+  readonly addressUnusable: boolean;
   refreshTicker: AnimationController | undefined;
   /** Whether an answer of the service has already replaced the stack. */
   private left = false;
@@ -61,7 +66,20 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
       replaceAllWith('/home');
     });
 
+  constructor(private readonly card: CardHomePage | undefined) {
+    super();
+    this.page = card?.page ?? new HomePage();
+    // The first build already shows the page's state as it is by now.
+    this.isLoading = this.page.isLoading;
+    this.showProgressBar = this.page.showProgressBar;
+    this.pageFailed = this.page.pageFailed;
+    this.pullToReload = this.page.pullToReload;
+    this.addressUnusable = this.page.addressUnusable;
+  }
+
   override initState(): void {
+    this.card?.hold(this.page);
+    this.page.showOn(this);
     const ticker = new AnimationController(refreshTickerLegMs);
     // Every frame rebuilds the screen: that is how a change of showProgressBar reaches it.
     ticker.addListener(() => this.setState(noChange));
@@ -69,6 +87,10 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
     this.refreshTicker = ticker;
     // The one moment the member is asked about notifications: home, never the start-up screens.
     void askPermissionOnce();
+  }
+
+  notice(text: string): void {
+    showNotice(text);
   }
 
   /** Once a first page is there, a notification's tap can show its target over it. */
@@ -108,7 +130,7 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
       return built.element;
     }
     const element = (
-      <View style={styles.screen}>
+      <View style={styles.screen} pointerEvents="box-none">
         <TopBar>{this.getTabBar()}</TopBar>
         {home(this)}
       </View>
@@ -164,9 +186,9 @@ export class HomeScreenState extends ScreenState implements HomeBodyContext, Tap
 
   override dispose(): void {
     homeGone(this);
+    this.page.hideFrom(this);
     this.refreshTicker?.dispose();
     this.tabSelection.dispose();
-    this.pullToReload.dispose();
   }
 }
 
@@ -180,11 +202,13 @@ function answerBackPress(state: HomeScreenState): Promise<BackPressAnswer> {
 
 /** The page of route "/home". */
 export function HomeScreen() {
-  const state = useScreenState(() => new HomeScreenState());
+  const card = useCardHomePage();
+  const state = useScreenState(() => new HomeScreenState(card));
   // Only the top screen hears the back presses.
   useFocusEffect(useCallback(() => onBackPress(() => answerBackPress(state)), [state]));
   // The same element at every frame's build: the edges render again only when they change.
-  return <ScreenEdges>{state.build()}</ScreenEdges>;
+  return <ScreenEdges seeThrough>{state.build()}</ScreenEdges>;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000000' } });
+// Drawn over the home web view, which lies beneath in the body's place with its own black.
+const styles = StyleSheet.create({ screen: { flex: 1 } });

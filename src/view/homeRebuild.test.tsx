@@ -26,10 +26,11 @@ test('a frame renders nothing below the home screen but what its flags changed',
   frames(120);
   expect(body.mock.calls.length).toBe(settled);
 
-  // A flag that changes without a rebuild request reaches the screen at the next frame.
+  // A flag that changes without a rebuild request reaches the screen at the next frame; the web
+  // view beneath the screen is not drawn again.
   nativeWebView().progress(0.3);
   frames(1);
   expect(screen.getByTestId('home-progress-bar')).toBeTruthy();
   frames(120);
-  expect(body.mock.calls.length).toBe(settled + 1);
+  expect(body.mock.calls.length).toBe(settled);
 });

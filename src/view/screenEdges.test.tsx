@@ -91,13 +91,13 @@ describe('the home screen', () => {
     keyboard(0);
     expect(flat('screen-edges')).toMatchObject({ paddingBottom: 48 });
 
-    // Turned, with the navigation bar and a cutout at the sides.
+    // Turned, with the navigation bar and a cutout at the sides; the screen over the web view is
+    // laid out the same.
     insetsChange({ top: 0, right: 48, bottom: 0, left: 32 });
-    expect(flat('screen-edges')).toMatchObject({
-      paddingBottom: 0,
-      paddingLeft: 32,
-      paddingRight: 48,
-    });
+    for (const edges of ['screen-edges', 'screen-edges-see-through']) {
+      expect(flat(edges)).toMatchObject({ paddingBottom: 0, paddingLeft: 32, paddingRight: 48 });
+    }
+    expect(flat('screen-edges-see-through').backgroundColor).toBeUndefined();
   });
 });
 

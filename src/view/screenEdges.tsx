@@ -33,17 +33,34 @@ export function useScreenEdges(): { left: number; right: number; bottom: number 
   return { left, right, bottom: bottom + keyboard };
 }
 
-/** Keeps its content off the side and bottom edges, which show in the app's colour. */
-export const ScreenEdges = memo(function ScreenEdges({ children }: { children: ReactNode }) {
+/**
+ * Keeps its content off the side and bottom edges, which show in the app's colour; `seeThrough`
+ * draws nothing of its own and lets touches through, for a screen over a layer laid out the same.
+ */
+export const ScreenEdges = memo(function ScreenEdges({
+  children,
+  seeThrough = false,
+}: {
+  children: ReactNode;
+  seeThrough?: boolean;
+}) {
   const { left, right, bottom } = useScreenEdges();
   return (
     <View
-      testID="screen-edges"
-      style={[styles.edges, { paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}
+      testID={seeThrough ? 'screen-edges-see-through' : 'screen-edges'}
+      pointerEvents={seeThrough ? 'box-none' : 'auto'}
+      style={[
+        styles.edges,
+        !seeThrough && styles.coloured,
+        { paddingLeft: left, paddingRight: right, paddingBottom: bottom },
+      ]}
     >
       {children}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ edges: { flex: 1, backgroundColor: brandColor } });
+const styles = StyleSheet.create({
+  edges: { flex: 1 },
+  coloured: { backgroundColor: brandColor },
+});

@@ -5,34 +5,38 @@ import { useLayoutEffect, useReducer, useState } from 'react';
  * component, so that its logic can be driven directly in tests.
  */
 export abstract class ScreenState {
-  private rebuild: (() => void) | undefined;
+  /** One for each mount that shows the state; the splash is drawn twice for a moment. */
+  private readonly rebuilds = new Set<() => void>();
+  private started = false;
 
   /** Whether the screen is still shown (its state attached to the display). */
   get mounted(): boolean {
-    return this.rebuild !== undefined;
+    return this.rebuilds.size > 0;
   }
 
   /** Applies a change and rebuilds, only while the screen is shown; otherwise drops it. */
   setState(change: () => void): void {
-    if (!this.rebuild) return;
+    if (!this.mounted) return;
     change();
-    this.rebuild();
+    for (const rebuild of this.rebuilds) rebuild();
   }
 
   /** Start-up, once, when the state is first attached. */
   initState(): void {}
 
-  /** Release, once, when the screen is removed. */
+  /** Release, once, when the last mount that shows the screen is removed. */
   dispose(): void {}
 
   attach(rebuild: () => void): void {
-    this.rebuild = rebuild;
+    this.rebuilds.add(rebuild);
+    if (this.started) return;
+    this.started = true;
     this.initState();
   }
 
-  detach(): void {
-    this.rebuild = undefined;
-    this.dispose();
+  detach(rebuild: () => void): void {
+    this.rebuilds.delete(rebuild);
+    if (!this.mounted) this.dispose();
   }
 }
 
@@ -42,7 +46,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     state.attach(rebuild);
-    return () => state.detach();
+    return () => state.detach(rebuild);
   }, [state]);
   return state;
 }

@@ -11,6 +11,7 @@ import { launchColor } from '../values/launchColor';
 import { SplashScreen } from './splash_screen';
 import { landscape, portrait, turnWindow } from '../testing/window';
 import {
+  advanceTo,
   collectUnhandledFailures,
   installDisplay,
   resetStartup,
@@ -32,19 +33,10 @@ jest.mock('./home', () => {
 const packageInfo = jest.mocked(getPackageInfo);
 const never = () => new Promise<never>(() => {});
 
-let now = 0;
-async function advanceTo(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms - now);
-  });
-  now = ms;
-}
-
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
-  now = 0;
   installDisplay();
   resetStartup();
   packageInfo.mockResolvedValue({ version: '2.0.1', buildNumber: '7' });

@@ -1,16 +1,17 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logoImage from '../../assets/images/logo.png';
 import splashImage from '../../assets/images/splash_image.png';
-import { replaceAllWith } from '../navigation';
+import { replaceAllInCard, replaceAllWith } from '../navigation';
 import { getPackageInfo } from '../platform/packageInfo/packageInfo';
 import type { RemoteConfigHandle } from '../platform/remoteConfig/remoteConfig.types';
 import { Global } from '../values/global';
 import { launchColor } from '../values/launchColor';
 import { defaultTextStyle } from '../values/theme';
 import { AnimationController } from './animationController';
+import { type CardHomePage, useCardHomePage } from './home/cardHomePage';
 import { ScreenState, useScreenState } from './screenState';
 
 type Interpolation = Animated.AnimatedInterpolation<number>;
@@ -31,35 +32,43 @@ function onRemoteConfig(config: RemoteConfigHandle): void {
 function ignoreFailure(): void {}
 
 class _SplashScreenState extends ScreenState {
-  imageController!: AnimationController;
-  textController!: AnimationController;
-  imageScale!: Interpolation;
-  logoScale!: Interpolation;
+  // Made with the state, so that its first build draws the splash whole.
+  readonly imageController = new AnimationController(animationMs);
+  readonly textController = new AnimationController(animationMs);
+  readonly imageScale: Interpolation = this.imageController.value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1.0, 1.5],
+  });
+  readonly logoScale: Interpolation = this.textController.value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [3.0, 0.5],
+  });
   isRotating = false;
   showLogo = false;
   versionText = '';
   /** The chain has one step pending at a time. */
   private chainTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The card the splash shows in, where the home page loads behind it. */
+  private card: CardHomePage | undefined;
 
   override initState(): void {
+    shownSplash = this;
     // Only a success step: a failure stays unhandled, and the decision leads to maintenance.
-    void Global.getRemoteConfig().then(onRemoteConfig);
-    this.imageController = new AnimationController(animationMs);
-    this.textController = new AnimationController(animationMs);
-    this.imageScale = this.imageController.value.interpolate({
-      inputRange: [0, 1],
-      outputRange: [1.0, 1.5],
-    });
-    this.logoScale = this.textController.value.interpolate({
-      inputRange: [0, 1],
-      outputRange: [3.0, 0.5],
+    void Global.getRemoteConfig().then((config) => {
+      onRemoteConfig(config);
+      this.loadHomeBehind();
     });
     this.imageController.addListener(this.imageControllerListener);
     this.textController.addListener(this.textControllerListener);
     this.run();
     this._initPackageInfo();
-    // The first build came before start-up had made the animations.
-    this.setState(() => {});
+  }
+
+  /** A mount in a card of the stack shows the splash: the home page can load behind it there. */
+  showIn(card: CardHomePage | undefined): void {
+    if (!card) return;
+    this.card = card;
+    this.loadHomeBehind();
   }
 
   run(): void {
@@ -94,9 +103,23 @@ class _SplashScreenState extends ScreenState {
     this.textController.forward();
   };
 
+  /**
+   * Once the site address is known, the home web view starts loading it under the splash, in the
+   * card that the home screen will show in.
+   */
+  private loadHomeBehind(): void {
+    if (this.mounted && Global.latestUriGlobal !== '') this.card?.loadBehind();
+  }
+
   // Disposal clears the pending step, so this never falls due once the screen is gone.
   private decide = (): void => {
-    replaceAllWith(Global.latestUriGlobal === '' ? '/refreshPage' : '/home');
+    if (Global.latestUriGlobal === '') {
+      this.card?.drop();
+      replaceAllWith('/refreshPage');
+    } else {
+      // The home screen shows in this card, over the page that has loaded behind the splash.
+      replaceAllInCard('/home');
+    }
   };
 
   private schedule(delayMs: number, step: () => void): void {
@@ -104,6 +127,7 @@ class _SplashScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    if (shownSplash === this) shownSplash = undefined;
     this.imageController.dispose();
     this.textController.dispose();
     clearTimeout(this.chainTimer);
@@ -160,10 +184,17 @@ function VersionLine({ text }: { text: string }) {
   return <Text style={[styles.version, { bottom: bottom + 12 }]}>{text}</Text>;
 }
 
+/**
+ * The splash being shown. The app draws it first on its own, then as the stack's first card: that
+ * mount takes it over, so it is one splash with one timeline from its first frame.
+ */
+let shownSplash: _SplashScreenState | undefined;
+
 /** The first screen: a fixed animation, the version, then home or maintenance at 3.8 s. */
 export function SplashScreen() {
-  const state = useScreenState(() => new _SplashScreenState());
-  if (!state.mounted) return <View testID="splash-screen" style={styles.screen} />;
+  const state = useScreenState(() => shownSplash ?? new _SplashScreenState());
+  const card = useCardHomePage();
+  useLayoutEffect(() => state.showIn(card), [state, card]);
   return (
     <View testID="splash-screen" style={styles.screen}>
       <Background state={state} />
