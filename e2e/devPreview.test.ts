@@ -16,6 +16,9 @@ import { launchBrowser } from './browser';
 
 const root = path.resolve(__dirname, '..');
 const memberFrame = 'iframe[title="Member site"]';
+/** The site loads under the splash: the member reaches it once the home screen shows. */
+const homeShown = (page: Page) =>
+  page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -162,6 +165,7 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
 
     const site = page.frameLocator(memberFrame);
     await site.locator('#demo-site').waitFor({ timeout: 20_000 });
+    await homeShown(page);
     await site.locator('#toast').click();
     await expect(page.getByTestId('notice').textContent()).resolves.toBe('Selamat datang di demo!');
     // The app's links: the refused video stays out, the number goes to the phone, and neither
@@ -206,6 +210,7 @@ describe('npm run web on a fresh clone, without Firebase settings or network', (
     const { context, page, refused } = await offlineApp();
     const site = page.frameLocator(memberFrame);
     await site.locator('#demo-site').waitFor({ timeout: 120_000 });
+    await homeShown(page);
 
     // chat and hasil open the page screen, as their tabs do.
     for (const [button, pagePath, heading] of [

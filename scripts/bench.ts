@@ -9,6 +9,7 @@ import {
   appTarget,
   BaselineHost,
   measureStart,
+  memberPageAfterDecision,
   watchHome,
   type FrameWindow,
   type StartFigures,
@@ -86,6 +87,7 @@ async function exportAll(): Promise<void> {
     ['bare', 'web'],
     ['bare', 'android'],
     ['ticking', 'web'],
+    ['stack', 'web'],
   ];
   // One at a time: each export already keeps every core busy.
   for (const [target, platform] of exports) {
@@ -100,6 +102,22 @@ interface Run {
   name: string;
   target: Target;
   options: StartOptions;
+}
+
+/** Site answer times of the member page rows. */
+const siteAnswersMs = [500, 2000] as const;
+
+/** The member page after the splash's decision, `rounds` times for each answer time, in turns. */
+async function memberPageStarts(site: string, rounds: number): Promise<Map<number, number[]>> {
+  const results = new Map(siteAnswersMs.map((answerMs) => [answerMs, [] as number[]]));
+  for (let round = 0; round < rounds; round += 1) {
+    progress(`member page, round ${round + 1} of ${rounds}`);
+    const order = round % 2 === 0 ? siteAnswersMs : [...siteAnswersMs].reverse();
+    for (const answerMs of order) {
+      results.get(answerMs)!.push(await memberPageAfterDecision(site, answerMs));
+    }
+  }
+  return results;
 }
 
 /** Every run made `rounds` times, taking turns, each round in a different order. */
@@ -188,9 +206,11 @@ async function main(): Promise<void> {
     const app = appTarget(site);
     const bare = await host.target('bare', outputDir('bare', 'web'), 'Bare app');
     const ticking = await host.target('ticking', outputDir('ticking', 'web'), 'Ticking app');
+    const stack = await host.target('stack', outputDir('stack', 'web'), 'Stack app');
     const full = { cpuSlowdown: 1, screen: true, frames: true };
     const untilScreen = { ...full, frames: false };
     const slowed = { cpuSlowdown, screen: false, frames: false };
+    const firstFrameOnly = { ...slowed, cpuSlowdown: 1 };
     const starts = await interleavedStarts(
       [
         { name: 'app', target: app, options: full },
@@ -198,9 +218,11 @@ async function main(): Promise<void> {
         { name: 'ticking', target: ticking, options: full },
         { name: 'app slowed', target: app, options: slowed },
         { name: 'bare slowed', target: bare, options: slowed },
+        { name: 'stack', target: stack, options: firstFrameOnly },
       ],
       rounds,
     );
+    const memberPage = await memberPageStarts(site, rounds);
     progress(`home screen and the bare app side by side, ${watchSeconds} s`);
     const [home, bareHeap] = await Promise.all([
       watchHome(site, watchSeconds),
@@ -214,6 +236,7 @@ async function main(): Promise<void> {
     const tickingSummary = summary('ticking', ticking);
     const appSlowed = summary('app slowed', app);
     const bareSlowed = summary('bare slowed', bare);
+    const stackSummary = summary('stack', stack);
 
     const failures: string[] = [];
     const check = (ok: boolean, failure: string): string => {
@@ -249,11 +272,24 @@ async function main(): Promise<void> {
 
     const rows: Row[] = [
       compared(
-        `First React commit drawn (bare app; median of ${rounds} starts)`,
+        `First React commit drawn (bare app with the same launch shell; median of ${rounds} starts)`,
         appSummary.firstRenderFrameMs,
         bareSummary.firstRenderFrameMs,
         paintMs,
       ),
+      compared(
+        "First React commit drawn (bare app with the same stack, the app's Metro settings)",
+        appSummary.firstRenderFrameMs,
+        stackSummary.firstRenderFrameMs,
+        paintMs,
+      ),
+      ...siteAnswersMs.map((answerMs): Row => [
+        `Member page shown after the splash's decision, site answering in ${answerMs / 1000} s (floor; median of ${rounds})`,
+        paintMs(median(memberPage.get(answerMs)!)),
+        paintMs(0),
+        '',
+        '',
+      ]),
       compared(
         `First React commit drawn, CPU slowed ${cpuSlowdown}× (bare app)`,
         appSlowed.firstRenderFrameMs,

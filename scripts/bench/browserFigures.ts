@@ -6,7 +6,15 @@ import { launchBrowser } from '../../e2e/browser';
 import { startServer } from '../../e2e/server';
 import { newAppContext, openApp, type RouteHandler } from '../../e2e/app';
 import { webBuildDir } from '../../e2e/webBuild';
-import { countersScript, paintTimes, readCounters, scriptsAskedFor, type PaintTimes } from './page';
+import {
+  countersScript,
+  memberPageScript,
+  paintTimes,
+  readCounters,
+  readMemberPageMarks,
+  scriptsAskedFor,
+  type PaintTimes,
+} from './page';
 
 const frameWindowMs = 10_000;
 const traceWindowMs = 5000;
@@ -221,25 +229,31 @@ export interface HomeWatch {
  */
 const memberSiteOrigin = 'http://member-site.test';
 
-function memberSite(site: string): { address: string; route: RouteHandler } {
+function memberSite(site: string, answerMs: number): { address: string; route: RouteHandler } {
   const served = new URL(site);
   return {
     address: `${memberSiteOrigin}${served.pathname}`,
     route: async (route) => {
       const asked = new URL(route.request().url());
+      // The page itself answers `answerMs` after it was asked for, as a site on a slow network.
+      if (asked.pathname === served.pathname) await sleep(answerMs);
       const loopback = new URL(`${asked.pathname}${asked.search}`, served.origin);
       await route.fulfill({ response: await route.fetch({ url: loopback.href }) });
     },
   };
 }
 
-async function startApp(site: string, cpuSlowdown: number): Promise<Running> {
+async function startApp(
+  site: string,
+  cpuSlowdown: number,
+  { answerMs = 0, initScripts = [countersScript] } = {},
+): Promise<Running> {
   let cdp: CDPSession | undefined;
-  const member = memberSite(site);
+  const member = memberSite(site, answerMs);
   const app = await openApp(
     { mainUrl: member.address, routes: { [`${memberSiteOrigin}/**`]: member.route } },
     {
-      initScripts: [countersScript],
+      initScripts,
       beforeNavigation: async (page) => {
         cdp = await instrument(page, cpuSlowdown);
       },
@@ -273,6 +287,29 @@ export function appTarget(site: string): Target {
     exportDir: webBuildDir,
     start: (cpuSlowdown) => startApp(site, cpuSlowdown),
   };
+}
+
+/**
+ * A start over a member site that answers `answerMs` after it was asked for: from the first frame
+ * that draws the home screen, the splash's decision, to the first frame that shows the member
+ * page; 0 when it is there at once.
+ */
+export async function memberPageAfterDecision(site: string, answerMs: number): Promise<number> {
+  const running = await startApp(site, 1, { answerMs, initScripts: [memberPageScript] });
+  try {
+    await running.page.waitForFunction(
+      'window.benchMemberPage && window.benchMemberPage.pageShownMs !== undefined',
+      null,
+      { timeout: screenTimeoutMs },
+    );
+    const { homeShownMs, pageShownMs } = await readMemberPageMarks(running.page);
+    if (homeShownMs === undefined || pageShownMs === undefined) {
+      throw new Error('The member page was not marked as shown');
+    }
+    return pageShownMs - homeShownMs;
+  } finally {
+    await running.close();
+  }
 }
 
 /** The heap of the member site's page, when it runs in a renderer of its own. */

@@ -11,7 +11,7 @@ const benchBuildDir = path.join(root, 'e2e', '.build', 'bench');
 export type Platform = 'web' | 'android';
 
 /** The bare apps beside the app: entries under scripts/bench/baselines/. */
-export type Baseline = 'bare' | 'ticking';
+export type Baseline = 'bare' | 'ticking' | 'stack';
 
 // Metro takes the project's entry from package.json: each baseline gets a project folder of its
 // own whose entry is its file, and whose Metro watches the whole project for the packages.
@@ -19,6 +19,18 @@ const metroConfig = `const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(root)}];
+module.exports = config;
+`;
+
+// The stack baseline resolves and transforms as the app does: the app's stand-ins for library
+// modules, and its inline requires on web.
+const appMetroConfig = `const { getDefaultConfig } = require('expo/metro-config');
+
+const app = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(root)}];
+config.resolver.resolveRequest = app.resolver.resolveRequest;
+config.transformer.getTransformOptions = app.transformer.getTransformOptions;
 module.exports = config;
 `;
 
@@ -54,7 +66,7 @@ function baselineProject(name: Baseline): string {
       },
     }),
   );
-  write('metro.config.js', metroConfig);
+  write('metro.config.js', name === 'stack' ? appMetroConfig : metroConfig);
   launchShell(dir);
   return dir;
 }

@@ -88,6 +88,48 @@ function pageSource(fn: () => unknown): string {
 
 export const countersScript = pageSource(installCounters);
 
+/** From navigation: the first frame that draws the home screen, and the first that shows its page. */
+export interface MemberPageMarks {
+  homeShownMs?: number;
+  pageShownMs?: number;
+}
+
+type MarksWindow = Window & { benchMemberPage?: MemberPageMarks };
+
+/**
+ * Runs in the app's top window before it starts: marks the frames at which the home screen, which
+ * follows the splash's decision, and then the member page at the centre of its body (no cover
+ * over it) are first drawn. It stops looking once the page shows.
+ */
+function installMemberPageMarks(): void {
+  if (window !== window.top) return;
+  const marks: MemberPageMarks = {};
+  (window as MarksWindow).benchMemberPage = marks;
+  const look = (): void => {
+    const now = performance.now();
+    if (marks.homeShownMs === undefined && document.querySelector('[role="tab"]')) {
+      marks.homeShownMs = now;
+    }
+    if (marks.homeShownMs !== undefined) {
+      const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      if (centre?.tagName === 'IFRAME') {
+        marks.pageShownMs = now;
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+export const memberPageScript = pageSource(installMemberPageMarks);
+
+export function readMemberPageMarks(page: Page): Promise<MemberPageMarks> {
+  return page.evaluate<MemberPageMarks>(
+    pageSource(() => (window as MarksWindow).benchMemberPage ?? {}),
+  );
+}
+
 export function readCounters(page: Page): Promise<PageCounters> {
   return page.evaluate<PageCounters>(
     pageSource(() => {

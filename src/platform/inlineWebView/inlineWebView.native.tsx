@@ -30,6 +30,7 @@ import { useLives } from './inlineWebViewLives';
 import type { WebViewMethods } from './inlineWebViewNativeController';
 import { topPageScript } from './inlineWebViewRequests';
 import type { InlineWebViewProps } from './inlineWebView.types';
+import { droppedUnseen } from './unseenRequests';
 
 // The component's own loading view would cover the page at every reload; the screen draws its own.
 const noLoadingView = () => <Fragment />;
@@ -169,9 +170,10 @@ export function InlineWebView({ description }: InlineWebViewProps): ReactElement
           allowFileAccessFromFileURLs={false}
           // A window that the site opens loads here, under the navigation policy; any other opens
           // in a tab.
-          onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent) =>
-            requests.newWindow(nativeEvent.targetUrl)
-          }
+          onOpenWindow={({ nativeEvent }: WebViewOpenWindowEvent): void => {
+            if (!droppedUnseen(latest.current, 'a window'))
+              requests.newWindow(nativeEvent.targetUrl);
+          }}
         />
         <SiteWindowLayer windows={siteWindows} policy={policy} />
       </View>

@@ -69,6 +69,11 @@ export interface InlineWebViewDescription {
    * the controller handed over last creates it once more.
    */
   onWebViewGone?: () => void;
+  /**
+   * Whether the member can see the web view; while it answers false (the home page under the
+   * splash), a window or a download that the page asks for is dropped with a debug line.
+   */
+  inSight?: () => boolean;
   /** A pull from the top of the page, as the page's script reports it; none without the script. */
   onPull?: (pull: PullReport) => void;
   /** Debugging of the page's content from outside the device. */

@@ -6,6 +6,7 @@ import { DroppedMessages } from './droppedMessages';
 import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFramePage';
 import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
+import { droppedUnseen } from './unseenRequests';
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM library).
 interface NavigateEvent extends Event {
@@ -306,7 +307,7 @@ export class FrameBridge implements InlineWebViewController {
     win.open = (url?: string | URL, ...rest: [string?, string?]) => {
       const target = url === undefined ? undefined : absolute(String(url), page.baseURI);
       if (isMainFrame && target !== undefined) {
-        openNewWindow(target, 'site', loadInPlace);
+        if (!droppedUnseen(this.describe(), 'a window')) openNewWindow(target, 'site', loadInPlace);
         return null;
       }
       return target !== undefined && refuses(target) ? null : open(url, ...rest);

@@ -12,6 +12,7 @@ import { pageOriginalsScript } from './pageOriginals';
 import { channelsScript, deliverToChannel, pagePoster } from './inlineWebViewBridge';
 import type { TopPageRequest } from './inlineWebViewNativeController';
 import type { InlineWebViewDescription } from './inlineWebView.types';
+import { droppedUnseen } from './unseenRequests';
 
 /** Runs `part` in a frame of the top page's origin, the top page included; in no other frame. */
 function inFramesOfTopOrigin(part: string): string {
@@ -67,9 +68,10 @@ export class PageRequests {
   /** `origin` is the top page's, which sent the request. */
   take(
     request: TopPageRequest,
-    { javascriptChannels, onPull }: Pick<InlineWebViewDescription, 'javascriptChannels' | 'onPull'>,
+    description: Pick<InlineWebViewDescription, 'javascriptChannels' | 'onPull' | 'inSight'>,
     origin: string,
   ): void {
+    const { javascriptChannels, onPull } = description;
     if (request.kind === 'channel') {
       deliverToChannel(javascriptChannels, request.name, request.text, origin);
     } else if (request.kind === 'pull') {
@@ -79,8 +81,8 @@ export class PageRequests {
     } else if (request.kind === 'address') {
       this.appAddresses.noteAsked(request.url);
     } else if (request.kind !== 'download') {
-      this.siteWindows.take(request);
-    } else {
+      if (!droppedUnseen(description, 'a window')) this.siteWindows.take(request);
+    } else if (!droppedUnseen(description, 'a download')) {
       const outcome = this.downloads.take(request);
       if (outcome) void deliverDownload(outcome);
     }

@@ -104,6 +104,28 @@ describe('the site behind the splash', () => {
     expect(screen.getByTestId('page-error')).toBeOnTheScreen();
   });
 
+  it('drops a window that the page asks for under the splash, with a debug line', async () => {
+    fakeRemoteConfig.serviceValues = { main_url: site };
+    render(<MyApp />);
+    await advanceTo(100);
+    const [webView] = made();
+    webView!.load();
+    webView!.openWindow(`${site}promo`);
+    nativeTurn();
+    expect(log).toHaveBeenCalledWith(
+      'Dropped a window that the page asked for before it was shown',
+    );
+    expect(webView!.requests).toHaveLength(1);
+
+    await advanceTo(decision);
+    log.mockClear();
+    webView!.openWindow(`${site}promo`);
+    nativeTurn();
+    expect(log).not.toHaveBeenCalledWith(
+      'Dropped a window that the page asked for before it was shown',
+    );
+  });
+
   it('an empty address loads nothing, and the maintenance screen follows', async () => {
     fakeRemoteConfig.serviceValues = { main_url: '' };
     render(<MyApp />);

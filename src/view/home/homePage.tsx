@@ -12,7 +12,8 @@ import {
 /**
  * The home web view and what its page has done: made as soon as the site address is known, it
  * loads unseen under the splash, and the home screen that shows it takes it over as it is by
- * then. Until then its page's reports change its own flags, and its "Toaster" notices wait.
+ * then. Until then its page's reports change its own flags, its "Toaster" notices wait, and the
+ * windows and downloads that it asks for are dropped.
  */
 export class HomePage implements HomePageTarget {
   isLoading = true;
@@ -32,6 +33,7 @@ export class HomePage implements HomePageTarget {
       () => this.target,
       this.pullToReload,
       this.addressUnusable,
+      () => this.target !== this,
     );
     this.element = <HomeWebViewPlace description={description} />;
   }

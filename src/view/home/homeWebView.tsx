@@ -90,12 +90,15 @@ function showPageError(target: HomePageTarget, pullToReload: PullToReload): void
 
 /**
  * The description of the home web view, made once: each report goes to what `target` answers
- * then, the home page while it loads unseen and the home screen once that shows it.
+ * then, the home page while it loads unseen and the home screen once that shows it. While
+ * `inSight` answers false, the windows and downloads that the page asks for are dropped: under the
+ * splash no member can have tapped for them, and one that opened when home shows would surprise.
  */
 export function homeWebViewDescription(
   target: () => HomePageTarget,
   pullToReload: PullToReload,
   addressUnusable: boolean,
+  inSight: () => boolean,
 ): InlineWebViewDescription {
   return {
     // The web view stays, empty, so that the tabs still have its controller.
@@ -132,6 +135,7 @@ export function homeWebViewDescription(
     },
     onWebViewGone: () => showPageError(target(), pullToReload),
     onPull: (pull) => pullToReload.take(pull),
+    inSight,
     debuggingEnabled: false,
     gestureNavigationEnabled: true,
     allowsInlineMediaPlayback: false,
