@@ -39,6 +39,8 @@ const allowed: Record<string, string> = {
   'expo-modules-core': "expo-constants' web module",
   'expo-constants': "the splash screen's app version and the operator's settings",
   'expo-status-bar': "the splash screen's status bar style",
+  '@marijn/find-cluster-break':
+    'notices are cut between whole characters, and the notice layer is mounted with the app frame',
   'expo-web-browser':
     "a notification's tap on another origin opens a tab: the taps are heard from the start, so a tap that started the app finds them",
 };
