@@ -2,16 +2,14 @@ const name = '__sorivanOriginals';
 
 /**
  * Page-side, first of our scripts at document start: keeps the page functions that our later
- * scripts call (the window's `dispatchEvent`, `JSON.parse`, the event classes, leaving full screen) as they were before the page's
- * own scripts ran, on a property of the window that the page can neither replace nor delete.
+ * scripts call (the window's `dispatchEvent`, `CustomEvent`, leaving full screen) as they were
+ * before the page's own scripts ran, on a property of the window that the page can neither
+ * replace nor delete.
  */
 export const pageOriginalsScript = `(function () {
   var kept = Object.freeze({
     dispatch: window.dispatchEvent.bind(window),
-    parse: JSON.parse,
     CustomEvent: CustomEvent,
-    MessageEvent: MessageEvent,
-    defineProperty: Object.defineProperty,
     exitFullscreen: document.exitFullscreen ? document.exitFullscreen.bind(document) : null
   });
   Object.defineProperty(window, ${JSON.stringify(name)}, { value: kept });
@@ -23,9 +21,6 @@ export const pageOriginalsScript = `(function () {
  */
 export const pageOriginals = `(window[${JSON.stringify(name)}] || {
   dispatch: function (event) { return window.dispatchEvent(event); },
-  parse: JSON.parse,
   CustomEvent: CustomEvent,
-  MessageEvent: MessageEvent,
-  defineProperty: Object.defineProperty,
   exitFullscreen: function () { return document.exitFullscreen(); }
 })`;
