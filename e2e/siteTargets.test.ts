@@ -84,3 +84,20 @@ it('a receipt that the page opens as a window is downloaded', async () => {
   expect(fs.readFileSync(await download.path(), 'utf8')).toBe('Transfer 50000 ke member 12');
   expect(await running.page.locator(siteWindow).count()).toBe(0);
 });
+
+it('a form with a file aimed at a new window reaches its server with the file, in the layer', async () => {
+  const { running, site } = await openCheckout();
+  await site.locator('#receipt').setInputFiles({
+    name: 'bukti.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Transfer 50000'),
+  });
+  await site.locator('#upload').click();
+  const answer = running.page.frameLocator(siteWindow);
+  await eventually(
+    async () => (await textOf(answer, '#body'))?.includes('Transfer 50000'),
+    'the server’s answer with the file in the layer',
+  );
+  expect(await textOf(answer, '#body')).toContain('filename="bukti.txt"');
+  expect(await textOf(site, '#greeting')).toBe('Checkout');
+});
