@@ -254,7 +254,11 @@ describe('the remote configuration service at fault', () => {
           shown: [expected.afterRefresh],
           logged: expected.refreshReads && refreshLine[expected.refreshReads],
           failedAgain: expected.refreshReads?.startsWith('nothing:') ?? false,
-          newFetches: expected.refreshFetches ?? 0,
+          // While the press waits, the SDK's own retries of the round under way may go out.
+          newFetches:
+            waits && typeof fetch === 'object'
+              ? expect.any(Number)
+              : (expected.refreshFetches ?? 0),
           asking: waits,
         });
       }

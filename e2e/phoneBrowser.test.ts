@@ -27,7 +27,8 @@ describe("in a phone's browser", () => {
       sizes.window.join() !== phone.join() ||
       sizes.page.join() !== phone.join() ||
       sizes.body !== phone[1] ||
-      ![phone[1], 'none'].includes(sizes.frameBottom)
+      // 0 while the stack hides home's card under the page over it.
+      ![phone[1], 0, 'none'].includes(sizes.frameBottom)
         ? seen.push({ at, ...sizes })
         : undefined;
 
@@ -50,7 +51,11 @@ describe("in a phone's browser", () => {
     await running.page.getByRole('heading', { name: 'Chat', exact: true }).waitFor({
       state: 'detached',
     });
-    noteMisfit('back home', await running.page.evaluate(measure));
+    await running.page.locator(memberFrame).waitFor();
+    await site.locator('#welcome').waitFor();
+    const backHome = await running.page.evaluate(measure);
+    noteMisfit('back home', backHome);
+    expect(backHome.frameBottom).toBe(phone[1]);
 
     expect(seen).toEqual([]);
   });
