@@ -32,6 +32,12 @@ jest.mock('./webview', () => {
   const real = jest.requireActual<typeof import('./webview')>('./webview');
   return { WebviewScreen: mockFailingWhileAsked('web page', real.WebviewScreen) };
 });
+jest.mock('../platform/inlineWebView/inlineWebView', () => {
+  const real = jest.requireActual<typeof import('../platform/inlineWebView/inlineWebView')>(
+    '../platform/inlineWebView/inlineWebView',
+  );
+  return { InlineWebView: mockFailingWhileAsked('home web view', real.InlineWebView) };
+});
 jest.mock('../platform/packageInfo/packageInfo', () => ({
   getPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
 }));
@@ -59,6 +65,7 @@ it.each<[string, () => void, () => unknown]>([
   // the screen; how the app comes to it; what it shows once it works
   ['splash', () => {}, byId('splash-screen')],
   ['home', () => replaceAllWith('/home'), byId('home-tab-Home')],
+  ['home web view', () => replaceAllWith('/home'), byId('react-native-webview')],
   ['maintenance', () => replaceAllWith('/refreshPage'), () => screen.queryByText(/^Please check/)],
   [
     'web page',

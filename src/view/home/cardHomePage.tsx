@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenBoundary } from '../screenBoundary';
 import type { HomePage } from './homePage';
 import { loadHomePage } from './homePageCode';
 
@@ -76,7 +77,8 @@ function makeCard(show: (element: ReactElement | undefined) => void): CardHomePa
 
 /**
  * A card's content: its screen over the web view of the home page it holds, if any. The screen
- * lets touches through where it draws nothing, so the home screen's page takes them.
+ * lets touches through where it draws nothing, so the home screen's page takes them. The web view
+ * has a boundary of its own, as it lies outside the screen's.
  */
 export function CardWithHomePage({ children }: { children: ReactNode }) {
   const [webView, setWebView] = useState<ReactElement>();
@@ -85,7 +87,7 @@ export function CardWithHomePage({ children }: { children: ReactNode }) {
   return (
     <CardHomePageContext.Provider value={card}>
       <View style={styles.card}>
-        {webView}
+        {webView ? <ScreenBoundary>{webView}</ScreenBoundary> : null}
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {children}
         </View>
