@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -12,6 +12,8 @@ import {
   setRouteGenerator,
   type StackParams,
 } from './navigation';
+import { startMemberNotifications } from './notifications/memberNotifications';
+import { keepSessionOnBackground } from './platform/cookieStore/keepSession';
 import { LeaveQuestionHost } from './platform/leaveQuestion/leaveQuestion';
 import { NoticeHost } from './platform/notice/notice';
 import { GestureRoot } from './platform/pageDrag/gestureRoot';
@@ -53,7 +55,8 @@ function onStateChange(state: NavigationState | undefined) {
 }
 
 /**
- * The navigation stack, every route name through the route table, and the notices over it.
+ * The navigation stack, every route name through the route table, the notices over it, and the
+ * services that live as long as the app: the session kept on leaving, the notifications.
  * `onShown` hears when its first card, the splash screen, is drawn.
  */
 export function AppStack({ onShown }: { onShown: () => void }) {
@@ -63,6 +66,9 @@ export function AppStack({ onShown }: { onShown: () => void }) {
   });
   // After the layout effects of the cards: the splash has taken over in its card by now.
   useLayoutEffect(onShown, [onShown]);
+  // Started with the stack, after the first frame: a tap that started the app waits for them.
+  useEffect(keepSessionOnBackground, []);
+  useEffect(startMemberNotifications, []);
   return (
     <GestureRoot style={styles.root}>
       <NavigationContainer

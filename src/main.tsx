@@ -6,8 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './appStack';
 import { afterFirstFrame } from './loading/afterFirstFrame';
-import { keepSessionOnBackground } from './platform/cookieStore/keepSession';
-import { startMemberNotifications } from './notifications/memberNotifications';
 import { startAfterLaunchShell } from './platform/launchShell/launchShell';
 import { initialMetrics } from './platform/safeArea/initialMetrics';
 import { reportUnhandledRejections } from './platform/unhandledRejections';
@@ -23,8 +21,6 @@ export function MyApp() {
   const [stage, setStage] = useState<'splash' | 'stack comes' | 'stack'>('splash');
   useEffect(() => afterFirstFrame(() => setStage('stack comes')), []);
   const stackShown = useCallback(() => setStage('stack'), []);
-  useEffect(keepSessionOnBackground, []);
-  useEffect(startMemberNotifications, []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       {/* Light icons over the splash and the green bars; first in the tree, so a screen's own

@@ -9,8 +9,11 @@ import { installDisplay, resetStartup } from '../testing/startup';
 /** The screens that throw while they are drawn, until a test lets them be. */
 const mockFailing = new Set<string>();
 
-function mockFailingWhileAsked(name: string, Screen: ComponentType<object>): ComponentType<object> {
-  return function Failing(props: object) {
+function mockFailingWhileAsked<P extends object>(
+  name: string,
+  Screen: ComponentType<P>,
+): ComponentType<P> {
+  return function Failing(props: P) {
     if (mockFailing.has(name)) throw new Error(`The ${name} screen broke`);
     return createElement(Screen, props);
   };
