@@ -1,5 +1,5 @@
 import { handedToPhone, openNewWindow } from '../appLinks/addressRouting';
-import { frameLoadFailed } from '../frameLoad';
+import { frameLoadFailed, reachable } from '../frameLoad';
 import { watchPulls } from '../pullToReload/pullFrame';
 import { FrameWindows } from '../siteWindows/siteWindowFrames';
 import { DroppedMessages } from './droppedMessages';
@@ -7,6 +7,15 @@ import { channelTextOf, offerChannel, watchNewWindows } from './inlineWebViewFra
 import { deliverToChannel } from './inlineWebViewBridge';
 import type { InlineWebViewController, InlineWebViewDescription } from './inlineWebView.types';
 import { droppedUnseen } from './unseenRequests';
+
+function otherOriginWebPage(address: string): boolean {
+  try {
+    const { protocol, origin } = new URL(address);
+    return /^https?:$/.test(protocol) && origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 // The Navigation API, where the browser has it (not yet in TypeScript's DOM library).
 interface NavigateEvent extends Event {
@@ -89,6 +98,8 @@ export class FrameBridge implements InlineWebViewController {
   /** The address of the page that did not arrive, while the browser's error page shows. */
   private failedAddress: string | undefined;
   private loads = 0;
+  /** The reachability of the first page's address, asked for as the frame started loading it. */
+  private readonly firstCheck: Promise<boolean> | undefined;
   /** The windows that the top page opens, in a layer over the frame. */
   private readonly siteWindows: FrameWindows;
   private readonly dropped = new DroppedMessages();
@@ -98,6 +109,9 @@ export class FrameBridge implements InlineWebViewController {
     private readonly describe: () => InlineWebViewDescription,
   ) {
     this.destination = frame.src;
+    // A first page of another origin is checked beside its own request, not after it: a slow site
+    // then keeps the cover for one wait, not two.
+    if (otherOriginWebPage(frame.src)) this.firstCheck = reachable(frame.src);
     this.siteWindows = new FrameWindows(frame);
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
@@ -195,7 +209,9 @@ export class FrameBridge implements InlineWebViewController {
       return;
     }
     const address = this.destination;
-    void frameLoadFailed(this.frame, address).then((failed) => {
+    const firstCheck = load === 1 && address === this.frame.src ? this.firstCheck : undefined;
+    const reach = firstCheck && (() => firstCheck);
+    void frameLoadFailed(this.frame, address, reach).then((failed) => {
       // A later load, or the end of the web view, makes the answer stale.
       if (this.disposed || load !== this.loads) return;
       if (failed) this.failed(address);
