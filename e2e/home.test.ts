@@ -44,8 +44,7 @@ test('the cover shows until the first page has finished and never returns on a r
   const thinBar = running.page.getByTestId('home-progress-bar');
 
   await eventually(async () => lobby.requests() === 1, 'the lobby request');
-  await sleep(300);
-  expect(await cover.isVisible()).toBe(true);
+  await cover.waitFor();
   lobby.release();
   await site.locator('#greeting').waitFor();
   await cover.waitFor({ state: 'detached' });
@@ -53,15 +52,24 @@ test('the cover shows until the first page has finished and never returns on a r
   // The page-finished script wrote the markup to the page's console, which a release build mutes.
   expect(running.consoleLines.filter((line) => line.includes('id="greeting"'))).toEqual([]);
 
+  // Every change of the app's page from here on is looked at: a cover drawn for a moment is seen.
+  await running.page.evaluate(() => {
+    const seen = { cover: false };
+    Object.assign(window, { coverSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="home-loading-cover"]')) seen.cover = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await running.page.getByTestId('home-tab-Home').click();
   await eventually(async () => lobby.requests() === 1, 'the reload request');
   await thinBar.waitFor();
-  for (let check = 0; check < 5; check += 1) {
-    expect(await cover.count()).toBe(0);
-    await sleep(100);
-  }
   lobby.release();
+  await site.locator('#greeting').waitFor();
   await thinBar.waitFor({ state: 'detached' });
+  const coverSeen = await running.page.evaluate(
+    () => (window as unknown as { coverSeen: { cover: boolean } }).coverSeen.cover,
+  );
+  expect(coverSeen).toBe(false);
   expect(await cover.count()).toBe(0);
 });
 
