@@ -252,7 +252,10 @@ export class App {
     const state = await this.page.evaluate(sdkBackoff);
     if (!state) return;
     if (state.endsAt !== this.backoffSeen?.endsAt) {
+      // Stored is not yet waited on: the SDK listens for the time-out only once the page has run
+      // the store's completion, so the clock moves from the next look on.
       this.backoffSeen = { endsAt: state.endsAt, fetches: this.fetchCount() };
+      return;
     }
     // A request went out since: the SDK is between attempts until it stores the next back-off.
     if (this.backoffSeen.fetches !== this.fetchCount() || state.now >= state.endsAt) return;

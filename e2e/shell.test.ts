@@ -32,7 +32,7 @@ async function moreFailuresThan(app: App, count: number, moveOn?: () => Promise<
       return false;
     },
     `a failure after the first ${count}`,
-    { timeoutMs: 20_000, everyMs: 100 },
+    { timeoutMs: 45_000, everyMs: 100 },
   );
 }
 
